@@ -1,0 +1,170 @@
+/**
+ * The phone's facilities, one small interface each. Capacitor adapters live beside
+ * this file; the in-memory fakes in `fakes.ts` serve the unit tests. Nothing outside
+ * `src/platform/` imports Capacitor or Leaflet.
+ */
+
+export interface DevicePort {
+  /** Resolves when the phone platform is ready (at once in a desktop browser). */
+  ready(): Promise<void>;
+  /** The web view's user agent. */
+  userAgent(): string;
+  /** The platform's name as the push service knows it: "android", "ios", "windows" or "web". */
+  platformName(): string;
+  /** The phone's preferred language ("fr-FR", "pt"...), or undefined when it cannot tell. */
+  preferredLanguage(): Promise<string | undefined>;
+}
+
+export interface NetworkPort {
+  /** The last known state; true while any kind of connection is reported. */
+  isConnected(): boolean;
+  /** Called with the new state whenever the phone reports a change; returns the unsubscribe. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
+export interface AppLifecyclePort {
+  /**
+   * The phone's back key (in a desktop browser: the browser's back button).
+   * Returns the unsubscribe.
+   */
+  onBackKey(handler: () => void): () => void;
+  /** Leaves the app (a browser tab cannot close itself: it shows an empty page instead). */
+  exit(): void;
+}
+
+/** Key-value storage private to the app. */
+export interface StoragePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationOptions {
+  maximumAge: number;
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+export interface GeolocationPort {
+  /** The current position; fails when none can be had (denied, off, time-out). */
+  getCurrentPosition(options: GeolocationOptions): Promise<GeoPosition>;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface CameraOptions {
+  source: PictureSource;
+  quality: number;
+  width: number;
+  height: number;
+  correctOrientation: boolean;
+  allowEditing: boolean;
+  saveToGallery: boolean;
+}
+
+export interface CameraPort {
+  /** One picture as Base64 JPEG (without a data: prefix); fails when none is given. */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
+export interface PushOptions {
+  android: { senderID: string; icon: string; iconColor: string };
+  ios: { badge: boolean; sound: boolean; alert: boolean };
+  windows: { channelName: string };
+}
+
+export interface PushMessage {
+  title?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  /** True when the notification arrived while the app was in the foreground. */
+  foreground: boolean;
+}
+
+export interface PushPort {
+  /** Whether this platform has a push facility at all (a desktop browser has none). */
+  isSupported(): boolean;
+  /** Starts registration; the registration id arrives through `onRegistration`. */
+  register(options: PushOptions): Promise<void>;
+  unregister(): Promise<void>;
+  onRegistration(listener: (registrationId: string) => void): () => void;
+  onNotification(listener: (message: PushMessage) => void): () => void;
+  onError(listener: (error: unknown) => void): () => void;
+}
+
+export interface BadgePort {
+  /** Sets the app icon's badge; 0 clears it. */
+  set(count: number): Promise<void>;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+/** Handlers outside the app: browser, dialler, mail, Skype, navigation app, calendar editor. */
+export interface OutsidePort {
+  openUrl(url: string): void;
+  dial(number: string): void;
+  mail(address: string): void;
+  skype(name: string): void;
+  /** Starts an external navigation app towards a position; false when none is available. */
+  navigateTo(destination: GeoPosition, label?: string): Promise<boolean>;
+  /** Opens the phone calendar's new-event editor filled in with the event. */
+  addToCalendar(event: CalendarEvent): Promise<void>;
+}
+
+export interface NativeAlertPort {
+  /** Whether the phone has its own alert dialog; without one nothing is shown. */
+  isAvailable(): boolean;
+  alert(title: string, message: string, button: string): Promise<void>;
+}
+
+/** One address component of the widely used geocoding JSON shape. */
+export interface GeocodeAddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+export interface GeocodeResult {
+  formatted_address: string;
+  address_components: GeocodeAddressComponent[];
+  geometry: { location: { lat: number; lng: number } };
+}
+
+export interface GeocodeAnswer {
+  status: string;
+  results: GeocodeResult[];
+}
+
+export interface GeocodingPort {
+  reverse(position: GeoPosition): Promise<GeocodeAnswer>;
+  search(address: string): Promise<GeocodeAnswer>;
+}
+
+/** Every facility of the phone, as the composition root hands them to the services. */
+export interface Platform {
+  device: DevicePort;
+  network: NetworkPort;
+  lifecycle: AppLifecyclePort;
+  /** Plain storage: preferences and the device identifier. */
+  storage: StoragePort;
+  /** Storage encrypted at rest: the session. */
+  secureStorage: StoragePort;
+  geolocation: GeolocationPort;
+  camera: CameraPort;
+  push: PushPort;
+  badge: BadgePort;
+  outside: OutsidePort;
+  alert: NativeAlertPort;
+  geocoding: GeocodingPort;
+}

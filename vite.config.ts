@@ -1,0 +1,59 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+const isCustomElement = (tag: string) => tag.startsWith('ion-');
+
+/** Origins of an address list, for the Content Security Policy; empty entries are skipped. */
+function originsOf(...addresses: (string | undefined)[]): string[] {
+  const out = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    try {
+      const url = new URL(address.replace(/\{s\}/g, 'a'));
+      out.add(url.origin);
+      if (address.includes('{s}')) out.add(`${url.protocol}//*.${url.host.split('.').slice(1).join('.')}`);
+    } catch {
+      /* not an absolute address: served by the app's own origin */
+    }
+  }
+  return [...out];
+}
+
+/** Writes the Content Security Policy from the deployment's hosts into index.html. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const hosts = originsOf(env.VITE_SERVICE_ORIGIN, env.VITE_GEOCODING_URL, env.VITE_SOCIAL_LINKS_URL, env.VITE_MAP_TILES_URL || 'https://{s}.tile.openstreetmap.org/');
+  const media = originsOf(env.VITE_SERVICE_ORIGIN);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic's components set inline style attributes and inject their own style sheets.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),
+    `media-src 'self' data: blob: https: ${media.join(' ')}`.trim(),
+    `connect-src 'self' ${hosts.join(' ')}`.trim(),
+    'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'kavo-csp',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rollupOptions: { output: { manualChunks: undefined } },
+    },
+    server: { proxy: { '/Service': 'http://localhost:8080', '/Files': 'http://localhost:8080', '/FILES': 'http://localhost:8080', '/Backoffice': 'http://localhost:8080', '/maps': 'http://localhost:8080' } },
+  };
+});
