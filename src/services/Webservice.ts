@@ -1,0 +1,112 @@
+import type { GlobalService } from './GlobalService';
+import type { Utils } from './Utils';
+import { postJson, type Answer, type PostOptions } from './gateway';
+
+/** A record sent as one member of a body (session record, vote, occurrence...). */
+export type WireRecord = object;
+
+export interface ContentListQuery {
+  idCategoria: number;
+  numPagina: number;
+  numRegistos: number;
+  pesquisaDatas?: boolean;
+  ano?: number;
+  mes?: number;
+  ordenacaoDescendente?: boolean;
+  dataInicio?: null;
+  dataFim?: null;
+  idFiltro?: number;
+  valorFiltro?: string;
+}
+
+export interface VoteRecord {
+  IdCategoria: number;
+  IdConteudo: number;
+  IdTipoVotacao: number;
+}
+
+/** One typed operation per method of the main service. */
+export interface Webservice {
+  AutenticaUtilizador(userInfo: WireRecord): Promise<Answer>;
+  RegistaUtilizador(userInfo: WireRecord): Promise<Answer>;
+  RecuperaPassword(userInfo: WireRecord): Promise<Answer>;
+  UpdateInfoUtilizador(utilizador: WireRecord): Promise<Answer>;
+  GetDadosDropDownsUtilizador(): Promise<Answer>;
+  RegistaLocalizacaoUtilizador(localizacao: WireRecord): Promise<Answer>;
+  GetDadosIniciais(): Promise<Answer>;
+  GetMenus(): Promise<Answer>;
+  GetListaConteudos(query: ContentListQuery): Promise<Answer>;
+  SaveGetVotacaoConteudo(votacao: VoteRecord): Promise<Answer>;
+  GetListaBanners(): Promise<Answer>;
+  GetTiposOcorrencias(): Promise<Answer>;
+  SubmeterOcorrencias(ocorrencias: WireRecord[], enviarCopiaEmail: string): Promise<Answer>;
+  GetListaOcorrencias(): Promise<Answer>;
+  GetListaOcorrenciasByDistritoUser(idTipoOcorrencia: number): Promise<Answer>;
+  GetSubtiposMsgSuporte(idTipo: number): Promise<Answer>;
+  SubmeterMsgSuporte(mensagem: WireRecord, enviarCopiaEmail: boolean): Promise<Answer>;
+}
+
+/** The members of a content list request, in wire order. */
+const CONTENT_LIST_MEMBERS = [
+  'idCategoria',
+  'numPagina',
+  'numRegistos',
+  'pesquisaDatas',
+  'ano',
+  'mes',
+  'ordenacaoDescendente',
+  'dataInicio',
+  'dataFim',
+  'idFiltro',
+  'valorFiltro',
+] as const;
+
+export function createWebservice(deps: {
+  baseUrl: string;
+  global: GlobalService;
+  utils: Pick<Utils, 'IsOnline'>;
+  post: PostOptions;
+}): Webservice {
+  /** Members are written in the order given; undefined ones are left out, null stays null. */
+  const call = (wireMethod: string, members: [string, unknown][] = []): Promise<Answer> => {
+    deps.utils.IsOnline(); // only schedules the offline notice; the request still goes out
+    const body: Record<string, unknown> = { Global: deps.global.Global };
+    for (const [name, value] of members) body[name] = value;
+    return postJson(deps.baseUrl + wireMethod, JSON.stringify(body), deps.post);
+  };
+  return {
+    AutenticaUtilizador: (userInfo) => call('AutenticaUtilizador', [['userInfo', userInfo]]),
+    RegistaUtilizador: (userInfo) => call('RegistaUtilizador', [['userInfo', userInfo]]),
+    RecuperaPassword: (userInfo) => call('RecuperaPassword', [['userInfo', userInfo]]),
+    UpdateInfoUtilizador: (utilizador) => call('UpdateInfoUtilizador', [['utilizador', utilizador]]),
+    GetDadosDropDownsUtilizador: () => call('GetDadosDropDownsUtilizador'),
+    RegistaLocalizacaoUtilizador: (localizacao) => call('RegistaLocalizacaoUtilizador', [['localizacao', localizacao]]),
+    GetDadosIniciais: () => call('GetDadosIniciais'),
+    GetMenus: () => call('GetMenus'),
+    GetListaConteudos: (query) =>
+      call(
+        'GetListaConteudos',
+        CONTENT_LIST_MEMBERS.map((name) => [name, query[name]]),
+      ),
+    SaveGetVotacaoConteudo: (votacao) =>
+      call('SaveGetVotacaoConteudo', [
+        ['votacao', { IdCategoria: votacao.IdCategoria, IdConteudo: votacao.IdConteudo, IdTipoVotacao: votacao.IdTipoVotacao }],
+      ]),
+    GetListaBanners: () => call('GetListaBanners'),
+    GetTiposOcorrencias: () => call('GetTiposOcorrencias'),
+    SubmeterOcorrencias: (ocorrencias, enviarCopiaEmail) =>
+      call('SubmeterOcorrencias', [
+        ['ocorrencias', ocorrencias],
+        ['enviarCopiaEmail', enviarCopiaEmail],
+      ]),
+    GetListaOcorrencias: () => call('GetListaOcorrencias'),
+    GetListaOcorrenciasByDistritoUser: (idTipoOcorrencia) =>
+      call('GetListaOcorrenciasByDistritoUser', [['idTipoOcorrencia', idTipoOcorrencia]]),
+    GetSubtiposMsgSuporte: (idTipo) => call('GetSubtipoMsgSuporte', [['idTipo', idTipo]]),
+    SubmeterMsgSuporte: (mensagem, enviarCopiaEmail) =>
+      call('SubmeterMsgSuporte', [
+        ['mensagem', mensagem],
+        ['enviarCopiaEmail', enviarCopiaEmail],
+      ]),
+  };
+}
