@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, createPersistedStore } from '@/services/PersistedStore';
+import { createGlobalService } from '@/services/GlobalService';
+import type { Webservice } from '@/services/Webservice';
+import { createUserSession, LoginRefused, type SessionRecord } from './UserSession';
+
+async function setup(answer: () => Promise<Record<string, unknown>>, stored?: string) {
+  const secure = createMemoryStorage(stored ? { session: stored } : {});
+  const store = createPersistedStore(createMemoryStorage(), secure);
+  await store.load();
+  const global = createGlobalService();
+  const sent: unknown[] = [];
+  const webservice = {
+    AutenticaUtilizador: (record: unknown) => {
+      sent.push(JSON.parse(JSON.stringify(record)));
+      return answer();
+    },
+  } as unknown as Webservice;
+  return { session: createUserSession({ store, global, webservice: () => webservice }), global, secure, sent };
+}
+
+const member = { Id: 42, Email: 'ana@kavo.ao', NomeCompleto: 'Ana Neto', Login: 'ana@kavo.ao', Cor: 'azul' };
+
+describe('UserSession', () => {
+  it('builds a blank record with Id 1 and the guest platform', async () => {
+    const { session } = await setup(async () => ({}));
+    expect(session.GetDefaultSessionObject()).toMatchObject({ Id: 1, IdPlataforma: -1, IdProjecto: 3, DataNascimento: null });
+  });
+
+  it('hands each caller its own copy and keeps unknown fields', async () => {
+    const { session } = await setup(async () => ({}), JSON.stringify(member));
+    const first = session.GetSession()!;
+    first.NomeCompleto = 'changed';
+    expect(session.GetSession()).toMatchObject({ NomeCompleto: 'Ana Neto', Cor: 'azul' });
+  });
+
+  it('treats an unreadable stored session as absent and removes it', async () => {
+    const { session, secure } = await setup(async () => ({}), 'garbage{');
+    expect(session.GetSession()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(secure.data.has('session')).toBe(false);
+  });
+
+  it('ignores SetSession without a record and keeps Global after logout', async () => {
+    const { session, global } = await setup(async () => ({}));
+    session.SetSession(member as unknown as SessionRecord);
+    session.SetSession(undefined);
+    expect(session.GetSession()?.Id).toBe(42);
+    session.Logout();
+    session.Logout();
+    expect(session.GetSession()).toBeUndefined();
+    expect(global.Global).toMatchObject({ IdUser: 42, LoginUser: 'ana@kavo.ao', NomeUser: 'Ana Neto' });
+  });
+
+  it('signs in as the web platform and stores the answer', async () => {
+    const { session, sent } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: { ...member, AccessToken: 'tok' } } }));
+    const record = session.GetDefaultSessionObject();
+    const user = await session.LoginWebPlatform(record);
+    expect(sent[0]).toMatchObject({ IdPlataforma: 6 });
+    expect(user?.Id).toBe(42);
+    expect(session.AccessToken()).toBe('tok');
+  });
+
+  it.each([
+    ['pending', async () => ({ AutenticaUtilizadorResult: { ResultOperation: 6 } }), 6],
+    ['denied', async () => ({ AutenticaUtilizadorResult: { ResultOperation: 7 } }), 7],
+    ['no answer', () => Promise.reject(new Error('offline')), undefined],
+  ])('fails a %s sign-in with its code and stores nothing', async (_case, answer, code) => {
+    const { session } = await setup(answer);
+    const failure = await session.LoginWebPlatform(session.GetDefaultSessionObject()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LoginRefused);
+    expect((failure as LoginRefused).code).toBe(code);
+    expect(session.GetSession()).toBeUndefined();
+  });
+
+  it('completes with nothing when SUCCESS carries no record', async () => {
+    const { session } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2 } }));
+    await expect(session.LoginWebPlatform(session.GetDefaultSessionObject())).resolves.toBeUndefined();
+    expect(session.GetSession()).toBeUndefined();
+  });
+});

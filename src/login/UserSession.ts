@@ -1,0 +1,171 @@
+import type { PersistedStore } from '@/services/PersistedStore';
+import type { GlobalService } from '@/services/GlobalService';
+import type { Webservice } from '@/services/Webservice';
+import { readResult, ResultOperation } from '@/services/gateway';
+
+export interface Contactos {
+  Telefone: string;
+  Telemovel: string;
+  Fax: string;
+  EnderecoCompleto: string;
+  Localidade: string;
+  CodigoPostal: string;
+  CodPostal1: string;
+  CodPostal2: string;
+}
+
+export interface PersonPosition {
+  CoordenadasGPS: { Latitude: number; Longitude: number } | null;
+}
+
+/** The member's record as the service keeps it; fields beyond these are kept as they come. */
+export interface SessionRecord {
+  Id: number;
+  Login: string;
+  Password: string;
+  Email: string;
+  PrimeiroNome: string;
+  UltimoNome: string;
+  NomeCompleto: string;
+  Imagem: string;
+  IdUserPlataformaExterna: string;
+  AuthenticationTokenPlataformaExterna: string;
+  RefreshTokenPlataformaExterna: string;
+  TokenPlataformaExterna: string;
+  IdPlataforma: number;
+  IdProjecto: number;
+  UserData: string;
+  DataNascimento: string | null;
+  NIF: string;
+  Contactos: Contactos;
+  IdEstado: number;
+  NumeroMilitante: string;
+  IdDistrito: number | null;
+  IdConcelho: number | null;
+  IdFreguesia: number | null;
+  IdCargo: number | null;
+  NumeroEleitor: string;
+  LocalizacaoPessoa: PersonPosition | null;
+  IdPais: number | null;
+  /** Issued by services that hand out access tokens; sent as a bearer header. */
+  AccessToken?: string;
+  [extra: string]: unknown;
+}
+
+export interface DropDownItem {
+  Id: number;
+  Descricao: string;
+}
+export interface RegionRecord extends DropDownItem {
+  IdParent?: number | null;
+  SubRegioes?: RegionRecord[];
+}
+export interface UserDropData {
+  Cargos?: DropDownItem[];
+  Paises?: DropDownItem[];
+  Distritos?: RegionRecord[];
+}
+
+/** Fails a sign-in: `code` is the service's result code, absent when no answer came. */
+export class LoginRefused extends Error {
+  constructor(readonly code?: number) {
+    super(code === undefined ? 'no answer' : `refused with code ${code}`);
+    this.name = 'LoginRefused';
+  }
+}
+
+export const DEFAULT_USER_IMAGE = './assets/images/icon_user_default.png';
+const WEBPLATFORM_ID = 6;
+
+export interface UserSession {
+  GetDefaultSessionObject(): SessionRecord;
+  GetSession(): SessionRecord | undefined;
+  SetSession(record: SessionRecord | undefined | null): void;
+  LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
+  Logout(): void;
+  GetUserDropData(): Promise<UserDropData | undefined>;
+  /** The access token of the stored session, for the gateways. */
+  AccessToken(): string | undefined;
+}
+
+export function createUserSession(deps: { store: PersistedStore; global: GlobalService; webservice: () => Webservice }): UserSession {
+  const session: UserSession = {
+    GetDefaultSessionObject: () => ({
+      Id: 1,
+      Login: '',
+      Password: '',
+      Email: '',
+      PrimeiroNome: '',
+      UltimoNome: '',
+      NomeCompleto: '',
+      Imagem: DEFAULT_USER_IMAGE,
+      IdUserPlataformaExterna: '',
+      AuthenticationTokenPlataformaExterna: '',
+      RefreshTokenPlataformaExterna: '',
+      TokenPlataformaExterna: '',
+      IdPlataforma: -1,
+      IdProjecto: deps.global.Global.IdProject,
+      UserData: '',
+      DataNascimento: null,
+      NIF: '',
+      Contactos: {
+        Telefone: '',
+        Telemovel: '',
+        Fax: '',
+        EnderecoCompleto: '',
+        Localidade: '',
+        CodigoPostal: '',
+        CodPostal1: '',
+        CodPostal2: '',
+      },
+      IdEstado: 0,
+      NumeroMilitante: '',
+      IdDistrito: null,
+      IdConcelho: null,
+      IdFreguesia: null,
+      IdCargo: null,
+      NumeroEleitor: '',
+      LocalizacaoPessoa: null,
+      IdPais: null,
+    }),
+    // Parsed anew on every call, so each caller holds its own copy.
+    GetSession: () => deps.store.readRecord<SessionRecord>('session'),
+    SetSession(record) {
+      if (!record || typeof record !== 'object') return;
+      deps.store.set('session', JSON.stringify(record));
+      deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
+    },
+    async LoginWebPlatform(record) {
+      record.IdPlataforma = WEBPLATFORM_ID;
+      let answer;
+      try {
+        answer = await deps.webservice().AutenticaUtilizador(record);
+      } catch {
+        throw new LoginRefused();
+      }
+      const result = readResult(answer, 'AutenticaUtilizador');
+      if (result?.ResultOperation !== ResultOperation.SUCCESS) throw new LoginRefused(result?.ResultOperation ?? ResultOperation.ERROR);
+      const user = result.ResultObject;
+      if (!user || typeof user !== 'object' || Array.isArray(user)) return undefined;
+      session.SetSession(user as SessionRecord);
+      return user as SessionRecord;
+    },
+    Logout() {
+      deps.store.remove('session');
+    },
+    async GetUserDropData() {
+      try {
+        const answer = await deps.webservice().GetDadosDropDownsUtilizador();
+        const data = readResult(answer, 'GetDadosDropDownsUtilizador')?.ResultObject;
+        return data && typeof data === 'object' ? (data as UserDropData) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    AccessToken() {
+      const token = deps.store.readRecord<SessionRecord>('session')?.AccessToken;
+      return typeof token === 'string' && token ? token : undefined;
+    },
+  };
+  return session;
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, createPersistedStore } from '@/services/PersistedStore';
+import { createUserPreferencesService } from './UserPreferencesService';
+
+async function setup(options: { stored?: string; phone?: () => Promise<string | undefined>; windows?: boolean } = {}) {
+  const storage = createMemoryStorage(options.stored !== undefined ? { preferences: options.stored } : {});
+  const store = createPersistedStore(storage, createMemoryStorage());
+  await store.load();
+  const applied: string[] = [];
+  const prefs = createUserPreferencesService({
+    store,
+    applyLanguage: (code) => void applied.push(code),
+    preferredLanguage: options.phone ?? (async () => undefined),
+    isWindows: () => options.windows ?? false,
+  });
+  return { prefs, applied, storage };
+}
+
+describe('UserPreferencesService', () => {
+  it.each([
+    ['a French phone: English at once, then French', { phone: async () => 'fr-FR' }, ['en', 'fr']],
+    ['a German phone: English', { phone: async () => 'de-DE' }, ['en', 'en']],
+    ['Windows with no answer: Portuguese', { windows: true }, ['pt']],
+    ['a failed phone request changes nothing more', { phone: () => Promise.reject(new Error('no')) }, ['en']],
+    ['a stored language wins over the phone', { stored: '{"Language":{"id":4,"idDesc":"es","selected":true}}', phone: async () => 'fr' }, ['es']],
+    ['an unreadable stored text counts as none', { stored: '{not json', phone: async () => 'PT-br' }, ['en', 'pt']],
+  ])('chooses the language at start for %s', async (_case, options, expected) => {
+    const { prefs, applied, storage } = await setup(options);
+    await prefs.Init();
+    expect(applied).toEqual(expected);
+    if (!options.stored) expect(storage.data.has('preferences')).toBe(false);
+  });
+
+  it('removes an unreadable stored text instead of failing', async () => {
+    const { prefs, storage } = await setup({ stored: '[1,2' });
+    expect(prefs.GetGPSTracking()).toBe(true);
+    await Promise.resolve();
+    expect(storage.data.has('preferences')).toBe(false);
+  });
+
+  it('reads missing flags as true and writes the whole record on a change', async () => {
+    const { prefs, storage } = await setup({ stored: '{"GPSTracking":false}' });
+    expect(prefs.GetAutoOpenSideMenu()).toBe(true);
+    expect(prefs.GetGPSTracking()).toBe(false);
+    prefs.SetPreferences({ AutoOpenSideMenu: false });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(JSON.parse(storage.data.get('preferences')!)).toEqual({
+      Language: {},
+      GPSTracking: false,
+      AutoOpenSideMenu: false,
+      FavouriteContacts: [],
+    });
+  });
+});

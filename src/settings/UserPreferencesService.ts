@@ -1,0 +1,92 @@
+import type { PersistedStore } from '@/services/PersistedStore';
+
+/** An element of the language list, as kept in the preferences. */
+export interface LanguageEntry {
+  id?: number;
+  idDesc?: string;
+  desc?: string;
+  selected?: boolean;
+}
+
+export interface Preferences {
+  Language: LanguageEntry;
+  GPSTracking: boolean;
+  AutoOpenSideMenu: boolean;
+  FavouriteContacts: unknown[];
+}
+
+export interface UserPreferencesService {
+  Init(): Promise<void>;
+  GetPreferences(): Preferences;
+  SetPreferences(values: Partial<Preferences>): void;
+  GetGPSTracking(): boolean;
+  GetAutoOpenSideMenu(): boolean;
+}
+
+export const defaultPreferences = (): Preferences => ({
+  Language: {},
+  GPSTracking: true,
+  AutoOpenSideMenu: true,
+  FavouriteContacts: [],
+});
+
+/** The phone's language as the app's: the first two letters choose French, Spanish or Portuguese, else English. */
+export function languageFromPhone(tag: string): 'fr' | 'es' | 'pt' | 'en' {
+  const prefix = tag.slice(0, 2).toLowerCase();
+  return prefix === 'fr' || prefix === 'es' || prefix === 'pt' ? prefix : 'en';
+}
+
+export function createUserPreferencesService(deps: {
+  store: PersistedStore;
+  /** The language switch: selection, lookup and formats together. */
+  applyLanguage: (code: string) => void | Promise<void>;
+  preferredLanguage: () => Promise<string | undefined>;
+  isWindows: () => boolean;
+}): UserPreferencesService {
+  let memory = defaultPreferences();
+
+  /** The stored record completed with defaults, or undefined when nothing usable is stored. */
+  const readStored = (): Preferences | undefined => {
+    const stored = deps.store.readRecord<Partial<Preferences>>('preferences');
+    if (!stored) return undefined;
+    const record = { ...defaultPreferences(), ...stored };
+    if (!record.Language || typeof record.Language !== 'object') record.Language = {};
+    return record;
+  };
+  const storedFlag = (name: 'GPSTracking' | 'AutoOpenSideMenu'): boolean => {
+    const stored = readStored();
+    if (!stored) return true;
+    memory = stored;
+    return typeof stored[name] === 'boolean' ? stored[name] : true;
+  };
+
+  return {
+    async Init() {
+      const stored = readStored();
+      if (stored) memory = stored;
+      const code = stored?.Language?.idDesc;
+      if (typeof code === 'string' && code) {
+        await deps.applyLanguage(code);
+        return;
+      }
+      await deps.applyLanguage(deps.isWindows() ? 'pt' : 'en');
+      let tag: string | undefined;
+      try {
+        tag = await deps.preferredLanguage();
+      } catch {
+        return;
+      }
+      if (typeof tag === 'string' && tag) await deps.applyLanguage(languageFromPhone(tag));
+    },
+    GetPreferences() {
+      memory = readStored() ?? defaultPreferences();
+      return memory;
+    },
+    SetPreferences(values) {
+      memory = { ...memory, ...values };
+      deps.store.set('preferences', JSON.stringify(memory));
+    },
+    GetGPSTracking: () => storedFlag('GPSTracking'),
+    GetAutoOpenSideMenu: () => storedFlag('AutoOpenSideMenu'),
+  };
+}
