@@ -1,0 +1,192 @@
+import { shallowReactive } from 'vue';
+import { realTimers, type Timers } from '@/app/contracts';
+import { textOf, type Translator } from './translate';
+import { ALERT_ICON, NOTIFICATION_ICON, UPDATE_ICON, confirmIcon } from './icons';
+
+/** A dialog closes this long after its button, then hands over its result. */
+export const MODAL_CLOSE_DELAY_MS = 200;
+
+export type ModalScreen =
+  | 'commons/modals/ModalGenericSubmit'
+  | 'initialize/ModalUpdateVersion'
+  | 'initialize/ModalUpdateVersionRequired'
+  | 'notifications/OverlayDetailsNotification'
+  | 'commons/modals/ModalAlert';
+
+/** What a dialog completes with, once it has closed. */
+export interface ModalResult<T> {
+  data: T;
+}
+
+export interface ModalButton {
+  readonly text: string;
+  readonly result: unknown;
+  /** `confirm` is drawn as the main action; `cancel` as the quiet one. */
+  readonly role: 'confirm' | 'cancel';
+}
+
+/** The translated, display-ready content of a dialog. */
+export interface ModalView {
+  /** An icon drawing (ionicons data address) shown in the header. */
+  readonly icon?: string;
+  readonly title?: string;
+  readonly date?: string;
+  /** Plain-text body. */
+  readonly message?: string;
+  /** Body already in its safe form, for display as formatted text. */
+  readonly messageHtml?: string;
+  readonly buttons: readonly ModalButton[];
+}
+
+/** The notification fields that the details dialog shows. */
+export interface NotificationDetails {
+  Header?: string | null;
+  Date?: unknown;
+  Message?: string | null;
+}
+
+/** The view model of one open dialog. */
+export interface ModalsVM<D = unknown> {
+  readonly id: number;
+  readonly screen: ModalScreen;
+  /** The values given when the dialog was opened. */
+  readonly Data: D;
+  readonly view: ModalView;
+  /** Whether the back key (`CloseCurrentModal`) may close it. */
+  readonly closable: boolean;
+  /** True from the button press until the dialog is gone. */
+  readonly closing: boolean;
+  /** Closes the dialog 200 ms later and hands `result` to whoever opened it; a second call does nothing. */
+  Close(result?: unknown): void;
+}
+
+export interface ModalsState {
+  /** Open dialogs, oldest first: the last is drawn on top. */
+  readonly open: readonly ModalsVM[];
+}
+
+export interface ModalsManager {
+  readonly state: ModalsState;
+  CreateGenericSubmit(messageKey: string, icon?: string | null): Promise<ModalResult<boolean>>;
+  CreateUpdateVersion(messageKey: string): Promise<ModalResult<boolean>>;
+  CreateUpdateVersionRequired(messageKey: string): Promise<ModalResult<boolean>>;
+  CreateDetailsNotification(notification: NotificationDetails): Promise<ModalResult<unknown>>;
+  /** The app's own stand-in for the phone alert: a title, a message and one button, all keys. */
+  CreateAlert(titleKey: string, messageKey: string, buttonKey: string): Promise<void>;
+  /** Closes the newest closable dialog (with no result) and returns true; false when none is open. */
+  CloseCurrentModal(): boolean;
+}
+
+export interface ModalsManagerOptions {
+  t: Translator;
+  timers?: Timers;
+  /** A notification's date in the short form of the current language. */
+  formatShortDate?: (value: unknown) => string;
+  /**
+   * The safe form of a notification's HTML message, ready for display as formatted
+   * text (the app's sanitiser). Without it the message is shown as plain text.
+   */
+  safeRichText?: (html: string) => string;
+}
+
+export function defaultShortDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : null;
+  if (date && !Number.isNaN(date.getTime())) return new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
+  return String(value);
+}
+
+/** The characters of an HTML text, for showing it as plain text. */
+export function htmlToText(html: string): string {
+  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '');
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
+export function createModalsManager(options: ModalsManagerOptions): ModalsManager {
+  const { t, timers = realTimers, formatShortDate = defaultShortDate, safeRichText } = options;
+  const state = shallowReactive<{ open: ModalsVM[] }>({ open: [] });
+  let nextId = 1;
+  const tr = (key: string) => textOf(t, key);
+
+  function open<D, R>(screen: ModalScreen, Data: D, view: ModalView, closable: boolean): Promise<R> {
+    return new Promise<R>((resolve) => {
+      const vm = shallowReactive({
+        id: nextId++,
+        screen,
+        Data,
+        view,
+        closable,
+        closing: false,
+        Close(result?: unknown) {
+          if (vm.closing) return;
+          vm.closing = true;
+          timers.setTimeout(() => {
+            state.open = state.open.filter((other) => other !== vm);
+            resolve(result as R);
+          }, MODAL_CLOSE_DELAY_MS);
+        },
+      });
+      state.open = [...state.open, vm];
+    });
+  }
+
+  const asResult = <T>(pending: Promise<unknown>) => pending.then((data) => ({ data }) as ModalResult<T>);
+
+  const noYes = (): ModalButton[] => [
+    { text: tr('CANCEL_OPERATIONS_SUBMIT'), result: false, role: 'cancel' },
+    { text: tr('CONFIRM_OPERATIONS_SUBMIT'), result: true, role: 'confirm' },
+  ];
+
+  return {
+    state,
+    CreateGenericSubmit(messageKey, icon) {
+      const view: ModalView = {
+        icon: confirmIcon(icon),
+        title: tr('TITLE_OPERATIONS_SUBMIT'),
+        message: tr(messageKey),
+        buttons: noYes(),
+      };
+      return asResult(open('commons/modals/ModalGenericSubmit', { message: messageKey, icon }, view, false));
+    },
+    CreateUpdateVersion(messageKey) {
+      const view: ModalView = { icon: UPDATE_ICON, message: tr(messageKey), buttons: noYes() };
+      return asResult(open('initialize/ModalUpdateVersion', { message: messageKey }, view, false));
+    },
+    CreateUpdateVersionRequired(messageKey) {
+      const view: ModalView = {
+        icon: UPDATE_ICON,
+        message: tr(messageKey),
+        buttons: [{ text: tr('UPDATE_REQUIRED'), result: true, role: 'confirm' }],
+      };
+      return asResult(open('initialize/ModalUpdateVersionRequired', { message: messageKey }, view, false));
+    },
+    CreateDetailsNotification(notification) {
+      const html = String(notification?.Message ?? '');
+      const view: ModalView = {
+        icon: NOTIFICATION_ICON,
+        title: String(notification?.Header ?? ''),
+        date: formatShortDate(notification?.Date),
+        ...(safeRichText ? { messageHtml: safeRichText(html) } : { message: htmlToText(html) }),
+        buttons: [{ text: tr('BACK'), result: false, role: 'cancel' }],
+      };
+      return asResult(open('notifications/OverlayDetailsNotification', notification, view, true));
+    },
+    CreateAlert(titleKey, messageKey, buttonKey) {
+      const view: ModalView = {
+        icon: ALERT_ICON,
+        title: tr(titleKey),
+        message: tr(messageKey),
+        buttons: [{ text: tr(buttonKey), result: undefined, role: 'confirm' }],
+      };
+      return open<{ title: string; message: string }, unknown>('commons/modals/ModalAlert', { title: titleKey, message: messageKey }, view, false).then(
+        () => undefined,
+      );
+    },
+    CloseCurrentModal() {
+      const current = [...state.open].reverse().find((vm) => vm.closable);
+      if (!current) return false;
+      current.Close(undefined);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { shallowReactive } from 'vue';
+import { realTimers, type Notices, type Timers } from '@/app/contracts';
+import { textOf, type Translator } from './translate';
+
+export type NoticeKind = 'success' | 'info' | 'warning' | 'error';
+
+/** One notice on screen. Its message is plain text, never markup. */
+export interface Notice {
+  readonly id: number;
+  readonly kind: NoticeKind;
+  readonly message: string;
+}
+
+/** How long a notice stays, fixed at start. */
+export const NOTICE_VISIBLE_MS = 2000;
+/** How long a notice stays once the user's touch (or pointer) has left it. */
+export const NOTICE_EXTENDED_MS = 500;
+
+export interface ToasterState {
+  /** The one open notice, or null. */
+  readonly current: Notice | null;
+}
+
+export interface ToasterService extends Notices {
+  /** Reactive; the host renders `state.current`. */
+  readonly state: ToasterState;
+  /** A tap on the notice closes it at once. */
+  tap(id: number): void;
+  /** The user's touch or pointer is on the notice: it stays while held. */
+  hold(id: number): void;
+  /** The touch or pointer has left the notice: it closes after the extended time. */
+  release(id: number): void;
+  /** Closes whatever notice is open (used when the app resets). */
+  clear(): void;
+}
+
+export interface ToasterOptions {
+  t: Translator;
+  timers?: Timers;
+}
+
+/**
+ * Notices: at most one open, a newer one replaces it, a notice with the same
+ * message as the open one is dropped, each closes by itself after its time.
+ */
+export function createToasterService({ t, timers = realTimers }: ToasterOptions): ToasterService {
+  const state = shallowReactive<{ current: Notice | null }>({ current: null });
+  let nextId = 1;
+  let closeTimer: unknown = null;
+  let held = false;
+
+  const stopTimer = () => {
+    if (closeTimer !== null) timers.clearTimeout(closeTimer);
+    closeTimer = null;
+  };
+
+  const closeAfter = (id: number, ms: number) => {
+    stopTimer();
+    held = false;
+    closeTimer = timers.setTimeout(() => {
+      closeTimer = null;
+      close(id);
+    }, ms);
+  };
+
+  const isOpen = (id: number) => state.current !== null && state.current.id === id;
+
+  function close(id: number) {
+    if (!isOpen(id)) return;
+    stopTimer();
+    state.current = null;
+  }
+
+  function show(kind: NoticeKind, key: string) {
+    const message = textOf(t, String(key ?? ''));
+    if (state.current !== null && state.current.message === message) return;
+    const notice: Notice = { id: nextId++, kind, message };
+    state.current = notice;
+    closeAfter(notice.id, NOTICE_VISIBLE_MS);
+  }
+
+  return {
+    state,
+    Success: (key) => show('success', key),
+    Info: (key) => show('info', key),
+    Warning: (key) => show('warning', key),
+    Error: (key) => show('error', key),
+    tap: close,
+    hold(id) {
+      if (!isOpen(id)) return;
+      stopTimer();
+      held = true;
+    },
+    release(id) {
+      if (isOpen(id) && held) closeAfter(id, NOTICE_EXTENDED_MS);
+    },
+    clear() {
+      if (state.current) close(state.current.id);
+    },
+  };
+}
