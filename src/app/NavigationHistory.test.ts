@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigationHistory, type HistoryEntry } from './NavigationHistory';
+import type { StateName, StateParams } from './states';
+
+function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
+  let current: HistoryEntry = { name: 'initialize', params: {} };
+  const log: string[] = [];
+  let backKey: () => void = () => undefined;
+  let menuOpen = options.menuOpen ?? false;
+  let modalOpen = options.modalOpen ?? false;
+  const history = createNavigationHistory({
+    current: () => current,
+    go: (name, params) => {
+      log.push(`go ${name}`);
+      enter(name, params);
+    },
+    homeState: 'newslist.listsimple',
+    menu: { isOpen: () => menuOpen, close: () => ((menuOpen = false), log.push('close menu')) },
+    exitApp: () => log.push('exit'),
+    onBackKey: (handler) => {
+      log.push('hooked');
+      backKey = handler;
+    },
+    closeCurrentModal: () => (modalOpen ? ((modalOpen = false), log.push('close modal'), true) : false),
+  });
+  const enter = (name: StateName, params: StateParams = {}) => {
+    current = { name, params };
+    history.Save(name, params);
+  };
+  return { history, enter, log, pressBack: () => backKey() };
+}
+
+const DETAILS = { template: 'GenericDetailsNews', hasPublicity: 'true' };
+
+describe('NavigationHistory', () => {
+  it('records changes once, never initialize, and hooks the back key only once', () => {
+    const { history, enter, log } = setup();
+    history.Init();
+    history.Init();
+    enter('initialize');
+    enter('newslist.listsimple');
+    enter('newslist.genericdetails', DETAILS);
+    enter('newslist.genericdetails', { ...DETAILS });
+    expect(history.entries.map((entry) => entry.name)).toEqual(['newslist.listsimple', 'newslist.genericdetails']);
+    expect(log.filter((line) => line === 'hooked')).toHaveLength(1);
+  });
+
+  it('goes back to the previous state and keeps it as the last entry', () => {
+    const { history, enter, log } = setup();
+    enter('newslist.listsimple');
+    enter('newslist.genericdetails', DETAILS);
+    history.GoBack();
+    expect(log).toEqual(['go newslist.listsimple']);
+    expect(history.entries.map((entry) => entry.name)).toEqual(['newslist.listsimple']);
+  });
+
+  it.each([
+    ['an empty history', [] as StateName[], {}, ['exit']],
+    ['only the home screen', ['newslist.listsimple'] as StateName[], {}, ['exit']],
+    ['an open side menu', ['newslist.listsimple'] as StateName[], { menuOpen: true }, ['close menu']],
+    ['one entry that is not home', ['settings'] as StateName[], {}, []],
+  ])('with %s the back action does the right thing', (_case, states, options, expected) => {
+    const { history, enter, log } = setup(options);
+    states.forEach((name) => enter(name));
+    history.GoBack();
+    expect(log).toEqual(expected);
+  });
+
+  it('lets the back key close the notification details first, and leave the app on login', () => {
+    const withModal = setup({ modalOpen: true });
+    withModal.history.Init();
+    withModal.enter('newslist.listsimple');
+    withModal.enter('notifications');
+    withModal.pressBack();
+    expect(withModal.log.slice(1)).toEqual(['close modal']);
+    withModal.pressBack();
+    expect(withModal.log.slice(1)).toEqual(['close modal', 'go newslist.listsimple']);
+
+    const onLogin = setup();
+    onLogin.history.Init();
+    onLogin.enter('settings');
+    onLogin.enter('login');
+    onLogin.pressBack();
+    expect(onLogin.log.slice(1)).toEqual(['exit']);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStartup, type StartupDeps } from './startup';
+import type { SessionRecord } from '@/login/UserSession';
+import type { InitializeService } from './InitializeService';
+
+function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean } = {}) {
+  const log: string[] = [];
+  const record = (name: string) => async () => {
+    log.push(name);
+    return {};
+  };
+  const initialize = {
+    FeaturesEvents: { data: undefined },
+    SocialData: { data: null },
+    GetVersionStores: async () => (log.push('versions'), (options.versions ?? { VersaoAndroid: { Versao: '1.2.1', IsOpcional: true } }) as never),
+    GetFeaturesEvents: async (...args: unknown[]) => (log.push(`event ${args.join(',')}`), undefined),
+    GetSocialData: async () => (log.push('social'), null),
+  } satisfies InitializeService;
+  const deps: StartupDeps = {
+    appVersion: '1.2.1',
+    homeState: 'newslist.listsimple',
+    webPlatformId: 6,
+    initialize,
+    session: {
+      GetSession: () => options.stored as SessionRecord | undefined,
+      LoginWebPlatform: options.login ?? (async (stored) => (log.push('relogin'), stored)),
+    },
+    utils: { IsOnline: () => options.online ?? true, IsWindows: () => false, IsAndroid: () => options.android ?? true, IsIos: () => false },
+    preferences: { Init: record('language') },
+    history: { Init: () => log.push('history init'), Clear: () => log.push('history clear') },
+    menu: { close: () => log.push('menu close'), GetMenus: options.menus ?? record('menus') },
+    notifications: { GetData: record('inbox') },
+    pushRegistration: { Register: () => void log.push('push') },
+    locationReport: { Register: () => void log.push('location') },
+    modals: {
+      CreateUpdateVersion: async () => (log.push('update dialog'), { data: false }),
+      CreateUpdateVersionRequired: async () => (log.push('required dialog'), { data: true }),
+    },
+    openOutside: (url) => log.push(`open ${url}`),
+    exitApp: () => log.push('exit'),
+    go: (name) => void log.push(`go ${name}`),
+    watchNetwork: () => log.push('watch network'),
+    timers: globalThis,
+    now: () => new Date(2026, 11, 23),
+  };
+  return { startup: createStartup(deps), log };
+}
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('signs a stored member in again, joins the four loads and opens the home screen', async () => {
+    const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' } });
+    await startup.run();
+    expect(log.slice(0, 6)).toEqual(['versions', 'menu close', 'language', 'history init', 'watch network', 'relogin']);
+    expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
+    expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
+    expect(startup.status).toBe('done');
+  });
+
+  it.each([
+    ['no stored session', {}],
+    ['a record of another platform', { stored: { IdPlataforma: -1 } }],
+    ['a phone without network', { stored: { IdPlataforma: 6 }, online: false }],
+    ['a refused silent sign-in', { stored: { IdPlataforma: 6 }, login: () => Promise.reject(new Error('denied')) }],
+  ])('with %s opens the login screen 800 ms after the three loads', async (_case, options) => {
+    const { startup, log } = setup(options);
+    const running = startup.run();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(log).not.toContain('go login');
+    expect(log).not.toContain('relogin');
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
+    expect(log).not.toContain('inbox');
+    expect(log.at(-1)).toBe('go login');
+  });
+
+  it('stops on a failed load and runs the whole sequence again on retry', async () => {
+    let fail = true;
+    const { startup, log } = setup({ menus: async () => (fail ? Promise.reject(new Error('down')) : (log.push('menus'), [])) });
+    await startup.run();
+    expect(startup.status).toBe('failed');
+    expect(log).not.toContain('go login');
+    fail = false;
+    startup.Retry();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(log.at(-1)).toBe('go login');
+  });
+
+  it.each([
+    ['optional: "No" goes on', { Versao: '1.2.2', IsOpcional: true, URL: 'https://store/app' }, ['update dialog'], 'go login'],
+    ['required: opens the store and closes the app', { Versao: '1.2.2', IsOpcional: false, URL: 'https://store/app' }, ['required dialog', 'open https://store/app', 'exit'], 'exit'],
+  ])('offers an update when the store is newer (%s)', async (_case, VersaoAndroid, expected, last) => {
+    const { startup, log } = setup({ versions: { VersaoAndroid } });
+    const running = startup.run();
+    await vi.advanceTimersByTimeAsync(800);
+    await running;
+    expect(log).toEqual(expect.arrayContaining(expected));
+    expect(log.at(-1)).toBe(last);
+  });
+
+  it('skips the version check on a desktop browser', async () => {
+    const { startup, log } = setup({ android: false, versions: { VersaoAndroid: { Versao: '9.9.9', IsOpcional: false } } });
+    const running = startup.run();
+    await vi.advanceTimersByTimeAsync(800);
+    await running;
+    expect(log).not.toContain('required dialog');
+    expect(log.at(-1)).toBe('go login');
+  });
+});

@@ -1,0 +1,147 @@
+import { reactive } from 'vue';
+import type { Notices, Timers } from '@/app/contracts';
+import type { NetworkPort } from '@/platform/ports';
+import type { StateName } from '@/app/states';
+import type { SessionRecord } from '@/login/UserSession';
+import type { InitializeService } from './InitializeService';
+import { decideUpdate, storeRecordFor } from './versionCheck';
+
+export const LOGIN_DELAY_MS = 800;
+export const NETWORK_NOTICE_DELAY_MS = 3000;
+
+export type StartupStatus = 'loading' | 'update' | 'failed' | 'done';
+
+export interface StartupDeps {
+  appVersion: string;
+  homeState: StateName;
+  webPlatformId: number;
+  initialize: InitializeService;
+  session: {
+    GetSession(): SessionRecord | undefined;
+    LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
+  };
+  utils: { IsOnline(): boolean; IsWindows(): boolean; IsAndroid(): boolean; IsIos(): boolean };
+  preferences: { Init(): Promise<void> };
+  history: { Init(): void; Clear(): void };
+  menu: { close(): void; GetMenus(): Promise<unknown> };
+  notifications: { GetData(): Promise<unknown> };
+  pushRegistration: { Register(): Promise<unknown> | void };
+  locationReport: { Register(): Promise<unknown> | void };
+  modals: {
+    CreateUpdateVersion(key: string): Promise<{ data: boolean }>;
+    CreateUpdateVersionRequired(key: string): Promise<{ data: boolean }>;
+  };
+  openOutside(url: string): void;
+  exitApp(): void;
+  go(name: StateName): Promise<void> | void;
+  watchNetwork(): void;
+  timers: Timers;
+  now?: () => Date;
+}
+
+export interface StartupVM {
+  status: StartupStatus;
+  /** Runs the whole sequence again after a failed load. */
+  Retry(): void;
+}
+
+const wait = (timers: Timers, ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
+
+/** Takes the app from the start screen to its first real screen. */
+export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<void> } {
+  const vm = reactive({
+    status: 'loading' as StartupStatus,
+    Retry: () => void run(),
+  });
+
+  const featuredEvent = () =>
+    deps.initialize.GetFeaturesEvents(1, 1, 1, true, (deps.now?.() ?? new Date()).getFullYear(), 0, false);
+
+  /** Resolves true when start-up may go on to the session step. */
+  async function checkVersion(versions: Awaited<ReturnType<InitializeService['GetVersionStores']>>): Promise<boolean> {
+    const record = storeRecordFor(versions, deps.utils);
+    // A desktop browser has no store to compare with: go on.
+    if (record === 'other-platform') return true;
+    const decision = decideUpdate(record, deps.appVersion);
+    if (decision === 'none') return true;
+    vm.status = 'update';
+    const url = record?.URL ?? '';
+    if (decision === 'required') {
+      await deps.modals.CreateUpdateVersionRequired('MESSAGE_LAST_VERSION_REQUIRED');
+      if (url) deps.openOutside(url);
+      deps.exitApp();
+      return false;
+    }
+    const answer = await deps.modals.CreateUpdateVersion('MESSAGE_LAST_VERSION');
+    if (answer.data) {
+      if (url) deps.openOutside(url);
+      deps.exitApp();
+      return false;
+    }
+    vm.status = 'loading';
+    return true;
+  }
+
+  async function signInAgain(stored: SessionRecord | undefined): Promise<boolean> {
+    if (!stored || stored.IdPlataforma !== deps.webPlatformId || !deps.utils.IsOnline()) return false;
+    try {
+      return !!(await deps.session.LoginWebPlatform(stored));
+    } catch {
+      return false;
+    }
+  }
+
+  async function run(): Promise<void> {
+    vm.status = 'loading';
+    const stored = deps.session.GetSession();
+    const versionsRequest = deps.initialize.GetVersionStores();
+    deps.menu.close();
+    const language = deps.preferences.Init().catch(() => undefined);
+    deps.history.Init();
+    deps.watchNetwork();
+    try {
+      const versions = await versionsRequest;
+      await language;
+      if (!(await checkVersion(versions))) return;
+      if (await signInAgain(stored)) {
+        void deps.pushRegistration.Register();
+        void deps.locationReport.Register();
+        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        vm.status = 'done';
+        deps.history.Clear();
+        await deps.go(deps.homeState);
+      } else {
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await wait(deps.timers, LOGIN_DELAY_MS);
+        vm.status = 'done';
+        await deps.go('login');
+      }
+    } catch {
+      vm.status = 'failed';
+    }
+  }
+
+  return Object.assign(vm, { run });
+}
+
+/**
+ * Tells the user, 3 s after the phone's signal, that the network went away and
+ * that it came back. Started once per run.
+ */
+export function createNetworkWatch(network: NetworkPort, notices: Notices, timers: Timers): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    let waitingForOnline = false;
+    network.onChange((connected) => {
+      if (!connected) {
+        timers.setTimeout(() => notices.Warning('NO_NETWORK_CONNECTION'), NETWORK_NOTICE_DELAY_MS);
+        waitingForOnline = true;
+      } else if (waitingForOnline) {
+        waitingForOnline = false;
+        timers.setTimeout(() => notices.Success('NETWORK_CONNECTION'), NETWORK_NOTICE_DELAY_MS);
+      }
+    });
+  };
+}

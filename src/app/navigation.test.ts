@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigation, type NavigationDeps } from './navigation';
+
+function setup(overrides: Partial<NavigationDeps> = {}) {
+  const log: string[] = [];
+  const navigation = createNavigation({
+    hasValidSession: () => true,
+    gpsTrackingOn: () => true,
+    askToLogin: async () => {
+      log.push('ask');
+      return false;
+    },
+    notifyGpsNeeded: () => log.push('gps notice'),
+    applyFlags: (data) => log.push(`flags ${data.topbarTitle ?? ''}`),
+    completed: (from, to) => log.push(`done ${from?.name ?? '-'} > ${to.name}`),
+    ...overrides,
+  });
+  return { navigation, log };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('navigation', () => {
+  it('enters a state, keeps only its declared parameters and reports the completed change', async () => {
+    const { navigation, log } = setup();
+    await navigation.go('newslist.listsimple');
+    await navigation.go('newslist.genericdetails', { template: 'GenericDetailsNews', hasPublicity: 'true', extra: 'x' });
+    expect(navigation.current.value).toMatchObject({ name: 'newslist.genericdetails', params: { template: 'GenericDetailsNews', hasPublicity: 'true' } });
+    expect(navigation.current.value.params).not.toHaveProperty('extra');
+    expect(log).toEqual(['flags NEWS_LIST', 'done - > newslist.listsimple', 'flags Details', 'done newslist.listsimple > newslist.genericdetails']);
+  });
+
+  it('keeps the current screen and asks for a login when a session is needed; "Yes" opens login', async () => {
+    const { navigation, log } = setup({ hasValidSession: () => false, askToLogin: async () => (log.push('ask'), true) });
+    const log2 = log;
+    await navigation.go('settings');
+    await navigation.go('notifications');
+    expect(navigation.current.value.name).not.toBe('notifications');
+    await settle();
+    expect(log2).toContain('ask');
+    expect(navigation.current.value.name).toBe('login');
+  });
+
+  it('sends a member whose GPS preference is off to the settings', async () => {
+    const { navigation, log } = setup({ gpsTrackingOn: () => false });
+    await navigation.go('newslist.listsimple');
+    await navigation.go('occurrencesrequest');
+    await settle();
+    expect(log).toContain('gps notice');
+    expect(navigation.current.value.name).toBe('settings');
+  });
+
+  it.each(['/nowhere', '', '#/newslist/listsimple/oops'])('leads the address %j to the start screen', async (address) => {
+    const { navigation } = setup();
+    await navigation.go('settings');
+    await navigation.goToAddress(address);
+    expect(navigation.current.value.name).toBe('initialize');
+  });
+
+  it('reaches a child by its parent address followed by its own', async () => {
+    const { navigation } = setup();
+    await navigation.goToAddress('#/culturalagenda/genericdetails/GenericDetailsAgenda/false');
+    expect(navigation.current.value).toMatchObject({ name: 'culturalagenda.genericdetails', params: { hasPublicity: 'false' } });
+  });
+});

@@ -1,0 +1,97 @@
+import { computed, type ComputedRef } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { checkGuards } from './guards';
+import { declaredParams, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from './states';
+
+export interface CurrentState {
+  name: StateName;
+  params: StateParams;
+  data: StateData;
+}
+
+/** Changes of screen by state name, through the guards. */
+export interface Navigation {
+  readonly current: ComputedRef<CurrentState>;
+  go(name: StateName, params?: StateParams): Promise<void>;
+  /** Enters the state whose address is given, or `initialize` when none matches. */
+  goToAddress(address: string): Promise<void>;
+  readonly router: Router;
+}
+
+export interface NavigationDeps {
+  hasValidSession(): boolean;
+  gpsTrackingOn(): boolean;
+  /** Asks whether to log in; resolves true on "Yes". */
+  askToLogin(): Promise<boolean>;
+  notifyGpsNeeded(): void;
+  applyFlags(data: StateData): void;
+  /** After a completed change: the state that was left and the one entered. */
+  completed(from: CurrentState | undefined, to: CurrentState): void;
+  /** Writes the state's address to the web view's location. */
+  showAddress?(path: string): void;
+}
+
+const Empty = { render: () => null };
+
+export function createNavigation(deps: NavigationDeps): Navigation {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...(Object.keys(STATES) as StateName[]).map((name) => ({ name, path: fullUrl(name), component: Empty })),
+      { path: '/:rest(.*)*', redirect: '/initialize' },
+    ],
+  });
+
+  const toCurrent = (name: unknown, params: Record<string, unknown>): CurrentState | undefined => {
+    if (!isStateName(name)) return undefined;
+    const kept: StateParams = {};
+    for (const key of declaredParams(name)) kept[key] = String(params[key] ?? '');
+    return { name, params: kept, data: STATES[name].data };
+  };
+
+  const current = computed<CurrentState>(() => {
+    const route = router.currentRoute.value;
+    return toCurrent(route.name, route.params) ?? { name: 'initialize', params: {}, data: STATES.initialize.data };
+  });
+
+  router.beforeEach((to) => {
+    const target = toCurrent(to.name, to.params);
+    if (!target) return true;
+    const outcome = checkGuards(target.data, deps);
+    if (outcome === 'ask-session') {
+      void deps.askToLogin().then((yes) => (yes ? navigation.go('login') : undefined));
+      return false;
+    }
+    if (outcome === 'needs-gps') {
+      deps.notifyGpsNeeded();
+      void Promise.resolve().then(() => navigation.go('settings'));
+      return false;
+    }
+    deps.applyFlags(target.data);
+    return true;
+  });
+
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const entered = toCurrent(to.name, to.params);
+    if (!entered) return;
+    deps.completed(toCurrent(from.name, from.params), entered);
+    deps.showAddress?.(to.fullPath);
+  });
+
+  const navigation: Navigation = {
+    current,
+    router,
+    async go(name, params = {}) {
+      const kept: StateParams = {};
+      for (const key of declaredParams(name)) kept[key] = params[key] ?? '';
+      await router.push({ name, params: kept }).catch(() => undefined);
+    },
+    async goToAddress(address) {
+      const path = address.replace(/^#/, '') || '/initialize';
+      const match = router.resolve(path);
+      await router.push(isStateName(match.name) ? match.fullPath : '/initialize').catch(() => undefined);
+    },
+  };
+  return navigation;
+}

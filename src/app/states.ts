@@ -1,0 +1,258 @@
+/**
+ * Every screen state of the app: its address, its screen, the slot it fills in its
+ * parent's screen, and the flags the shell reads on each change.
+ */
+import type { Component } from 'vue';
+import { IDTypeContent, IdMessageType } from '@/config/config';
+import {
+  LIST_DOCUMENTS,
+  LIST_EVENTS,
+  LIST_GALLERIES,
+  LIST_NEWS,
+  LIST_PROPOSALS,
+  LIST_SPEECHES,
+  LIST_VIDEOS,
+  type TabConfig,
+} from './listConfigs';
+
+export interface StateData {
+  readonly topbarTitle?: string;
+  readonly canAccessContent?: boolean;
+  readonly hideBackButton?: boolean;
+  readonly canBeOpenOnSwipe?: boolean;
+  readonly needValidSession?: boolean;
+  readonly hasGPSLocation?: boolean;
+  readonly configActive?: readonly TabConfig[];
+  readonly hasPublicity?: boolean;
+  readonly idTypeContent?: number;
+  readonly decreasingOrder?: boolean;
+  readonly idMessageType?: number;
+  readonly headerMessage?: string;
+  readonly disclaimerMessage?: string;
+  readonly comboMessage?: string;
+  readonly subjectMessage?: boolean;
+  readonly noComboType?: boolean;
+}
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+export interface StateDefinition {
+  /** The state's own address fragment; a child's full address is its parent's followed by it. */
+  readonly url: string;
+  readonly screen: ScreenLoader;
+  /** For a child: the slot of the parent's screen that shows it. */
+  readonly slot?: string;
+  readonly sticky?: boolean;
+  readonly data: StateData;
+}
+
+const placeholder: ScreenLoader = () => import('./PlaceholderView.vue');
+const genericListDetails: ScreenLoader = placeholder;
+const genericList: ScreenLoader = placeholder;
+const genericListAgenda: ScreenLoader = placeholder;
+const genericDetails: ScreenLoader = placeholder;
+const genericTemplate: ScreenLoader = placeholder;
+const candidateView: ScreenLoader = placeholder;
+const candidateListDetails: ScreenLoader = placeholder;
+const candidateDetails: ScreenLoader = placeholder;
+
+const FULL_SCREEN: StateData = { canAccessContent: false, canBeOpenOnSwipe: false, hideBackButton: true };
+const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
+
+export const STATES = {
+  initialize: { url: '/initialize', screen: () => import('./initialize/InitializeView.vue'), data: FULL_SCREEN },
+  login: { url: '/login', screen: placeholder, data: FULL_SCREEN },
+  registeruser: { url: '/registeruser', screen: placeholder, data: FULL_SCREEN },
+  recoverpassword: { url: '/recoverpassword', screen: placeholder, data: FULL_SCREEN },
+  updateuserdata: {
+    url: '/updateuserdata',
+    screen: placeholder,
+    data: { topbarTitle: 'USER_DATA', canBeOpenOnSwipe: true, hideBackButton: true, needValidSession: true },
+  },
+  settings: { url: '/settings', screen: placeholder, data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
+  notifications: { url: '/notifications', screen: placeholder, data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
+
+  newslist: { url: '/newslist', screen: genericListDetails, data: { topbarTitle: 'NEWS_LIST' } },
+  'newslist.listsimple': {
+    url: '/listsimple',
+    slot: 'listsimple',
+    screen: genericList,
+    sticky: true,
+    data: { topbarTitle: 'NEWS_LIST', hasPublicity: true, configActive: LIST_NEWS },
+  },
+  'newslist.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
+  culturalagenda: { url: '/culturalagenda', screen: genericListDetails, data: { topbarTitle: 'EVENTS' } },
+  'culturalagenda.listagenda': {
+    url: '/listagenda',
+    slot: 'listagenda',
+    screen: genericListAgenda,
+    sticky: true,
+    data: { topbarTitle: 'EVENTS', hasPublicity: true, configActive: LIST_EVENTS },
+  },
+  'culturalagenda.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
+  speeches: { url: '/speeches', screen: genericListDetails, data: { topbarTitle: 'SPEECHES_TEXTS' } },
+  'speeches.listsimple': {
+    url: '/listsimple',
+    slot: 'listsimple',
+    screen: genericList,
+    sticky: true,
+    data: { topbarTitle: 'SPEECHES_TEXTS', hasPublicity: false, hideBackButton: false, configActive: LIST_SPEECHES },
+  },
+  'speeches.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'SPEECHES_TEXTS', hideBackButton: false } },
+  documentos: { url: '/documentos', screen: genericListDetails, data: { topbarTitle: 'DOCUMENTS' } },
+  'documentos.listsimple': {
+    url: '/listsimple',
+    slot: 'listsimple',
+    screen: genericList,
+    sticky: true,
+    data: { topbarTitle: 'DOCUMENTS', hasPublicity: true, configActive: LIST_DOCUMENTS },
+  },
+  'documentos.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'DOCUMENTS', hideBackButton: false } },
+
+  president: { url: '/president', screen: genericTemplate, data: { topbarTitle: 'MESSAGE', idTypeContent: IDTypeContent.MENSAGEMPRESIDENTE } },
+  mainhistory: { url: '/mainhistory', screen: genericTemplate, data: { topbarTitle: 'WONDERS_HISTORY', idTypeContent: IDTypeContent.HISTORIA } },
+  lider: { url: '/lider', screen: genericTemplate, data: { topbarTitle: 'LIDER_PARTIDO', idTypeContent: IDTypeContent.OPRESIDENTE } },
+  fundador: { url: '/fundador', screen: genericTemplate, data: { topbarTitle: 'FUNDADOR_NACAO', idTypeContent: IDTypeContent.OCANDIDATO } },
+
+  candidate: { url: '/candidate', screen: candidateView, sticky: true, data: { topbarTitle: 'KAVO_NATIONAL', canBeOpenOnSwipe: false } },
+  'candidate.candidateperlist': {
+    url: '/candidateperlist',
+    slot: 'candidateperlist',
+    screen: candidateListDetails,
+    data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: true, idTypeContent: IDTypeContent.LISTASNACIONAIS },
+  },
+  'candidate.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: false } },
+  kavoprovincia: { url: '/kavoprovincia', screen: candidateView, sticky: true, data: { topbarTitle: 'KAVO_PROVINCES', canBeOpenOnSwipe: false } },
+  'kavoprovincia.list': {
+    url: '/list',
+    slot: 'list',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'KAVO_PROVINCES', idTypeContent: IDTypeContent.LISTASPROVINCIAS, decreasingOrder: false },
+  },
+  'kavoprovincia.candidateperlist': {
+    url: '/candidateperlist',
+    slot: 'candidateperlist',
+    screen: candidateListDetails,
+    data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false },
+  },
+  'kavoprovincia.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false } },
+  campaign: { url: '/campaign', screen: placeholder, data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
+  campaignvideos: { url: '/campaignvideos', screen: placeholder, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
+  'campaignvideos.list': {
+    url: '/list',
+    slot: 'list',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'VIDEOS', hideBackButton: false, configActive: LIST_VIDEOS },
+  },
+  campaigngallery: { url: '/campaigngallery', screen: placeholder, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
+  'campaigngallery.list': {
+    url: '/list',
+    slot: 'list',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'GALLERY', hideBackButton: false, configActive: LIST_GALLERIES },
+  },
+  'campaigngallery.details': { url: '/details', slot: 'details', screen: placeholder, data: { topbarTitle: 'GALLERY', hideBackButton: false } },
+  proposals: { url: '/proposals', screen: placeholder, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
+  'proposals.list': {
+    url: '/list',
+    slot: 'list',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'VOTE_KAVO', hideBackButton: true, configActive: LIST_PROPOSALS },
+  },
+  'proposals.details': { url: '/details', slot: 'details', screen: placeholder, data: { topbarTitle: 'VOTE_KAVO', hideBackButton: false } },
+
+  participates: {
+    url: '/participates',
+    screen: placeholder,
+    data: {
+      topbarTitle: 'PARTICIPATES',
+      needValidSession: true,
+      idMessageType: IdMessageType.SERVICES_REQUEST,
+      headerMessage: 'TALK_TO_US',
+      disclaimerMessage: 'PARTICIPA_DISCLAIMER',
+      comboMessage: 'TYPE_OF_PARTICIPATION',
+      subjectMessage: true,
+      noComboType: false,
+    },
+  },
+  occurrencesrequest: {
+    url: '/occurrencesrequest',
+    screen: placeholder,
+    data: { topbarTitle: 'SEND', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
+  },
+  occurrencesconsult: {
+    url: '/occurrencesconsult',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, canBeOpenOnSwipe: false },
+  },
+  'occurrencesconsult.list': {
+    url: '/list',
+    slot: 'occurrenceslist',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
+  },
+  'occurrencesconsult.details': {
+    url: '/details',
+    slot: 'occurrenceslistdetails',
+    screen: placeholder,
+    data: { topbarTitle: 'MY_OCCURRENCES', hideBackButton: false },
+  },
+  occurrencesbyprovincia: {
+    url: '/occurrencesbyprovincia',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, canBeOpenOnSwipe: false },
+  },
+  'occurrencesbyprovincia.list': {
+    url: '/list',
+    slot: 'occurrencesbydistritolist',
+    screen: placeholder,
+    sticky: true,
+    data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
+  },
+  'occurrencesbyprovincia.details': {
+    url: '/details',
+    slot: 'occurrencesbydistritodetails',
+    screen: placeholder,
+    data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', hideBackButton: false },
+  },
+} as const satisfies Record<string, StateDefinition>;
+
+export type StateName = keyof typeof STATES;
+export type StateParams = Record<string, string>;
+
+export function isStateName(name: unknown): name is StateName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(STATES, name);
+}
+
+export function stateOf(name: StateName): StateDefinition {
+  return STATES[name];
+}
+
+/** The parent's name for a child state (`newslist.genericdetails` → `newslist`). */
+export function parentOf(name: StateName): StateName | undefined {
+  const dot = name.lastIndexOf('.');
+  const parent = dot > 0 ? name.slice(0, dot) : undefined;
+  return isStateName(parent) ? parent : undefined;
+}
+
+export function topLevelOf(name: StateName): StateName {
+  return parentOf(name) ?? name;
+}
+
+/** The full address: the parent's address followed by the state's own. */
+export function fullUrl(name: StateName): string {
+  const parent = parentOf(name);
+  return (parent ? fullUrl(parent) : '') + STATES[name].url;
+}
+
+/** The parameters a state declares in its address; others are dropped. */
+export function declaredParams(name: StateName): string[] {
+  return [...fullUrl(name).matchAll(/:([A-Za-z]+)/g)].map((match) => match[1]);
+}
