@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import DialogHost from './DialogHost.vue';
+import { createModalsManager, MODAL_CLOSE_DELAY_MS } from './ModalsManager';
+import { mountForTest as mount } from './mountForTest';
+
+const t = (key: string) => ({ CANCEL_OPERATIONS_SUBMIT: 'No', CONFIRM_OPERATIONS_SUBMIT: 'Yes', BACK: 'Back' })[key] ?? key;
+
+describe('DialogHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the dialogs newest last and answers with the button that was pressed', async () => {
+    const modals = createModalsManager({ t, safeRichText: (html) => html });
+    const { root, unmount } = mount(DialogHost, { modals });
+    const details = modals.CreateDetailsNotification({ Header: 'Rally', Message: '<p><b>Come</b></p>' });
+    const confirmation = modals.CreateGenericSubmit('MESSAGE_DELETE_SUBMIT', 'delete');
+    await nextTick();
+
+    const layers = root.querySelectorAll<HTMLElement>('.kv-dialog-layer');
+    expect([...layers].map((layer) => layer.dataset.screen)).toEqual(['notifications/OverlayDetailsNotification', 'commons/modals/ModalGenericSubmit']);
+    expect(layers[0].querySelector('.kv-dialog__rich b')?.textContent).toBe('Come');
+    const buttons = [...layers[1].querySelectorAll<HTMLButtonElement>('button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['No', 'Yes']);
+
+    buttons[1].click();
+    await nextTick();
+    expect(buttons[1].disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await confirmation).toEqual({ data: true });
+    expect(root.querySelectorAll('.kv-dialog-layer')).toHaveLength(1);
+
+    modals.CloseCurrentModal();
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await details).toEqual({ data: undefined });
+    expect(root.querySelectorAll('.kv-dialog-layer')).toHaveLength(0);
+    unmount();
+  });
+});
