@@ -99,6 +99,16 @@ describe('ModalsManager', () => {
     expect(await pending).toEqual({ data: false });
   });
 
+  it.each([
+    ['a date the formatter reads', '2017-08-01', 'short(2017-08-01)'],
+    ['a date it cannot read, as sent', '/Date(1501545600000)/', '/Date(1501545600000)/'],
+    ['no date', null, ''],
+  ])('the details show %s', (_name, date, shown) => {
+    const withDates = createModalsManager({ t, formatShortDate: (value) => (String(value).startsWith('/') ? '' : `short(${String(value)})`) });
+    void withDates.CreateDetailsNotification({ Header: 'Rally', Date: date });
+    expect(top(withDates).view.date).toBe(shown);
+  });
+
   it('without a sanitiser the details message is shown as plain text', () => {
     const plain = createModalsManager({ t });
     void plain.CreateDetailsNotification({ Header: null, Message: '<p>Come <img src=x onerror=alert(1)>now</p>' });
@@ -120,7 +130,7 @@ describe('ModalsManager', () => {
       void modals.CreateGenericSubmit('NO_VALID_SESSION_BLOCK_CONTENT', 'warning');
       void modals.CreateUpdateVersion('MESSAGE_LAST_VERSION');
       void modals.CreateUpdateVersionRequired('MESSAGE_LAST_VERSION_REQUIRED');
-      void modals.CreateAlert('WARNING_TITLE', 'LANGUAGE_ALERT', 'BACK');
+      void modals.CreateAlert({ title: 'Warning', message: 'Language', button: 'Back' });
       expect(modals.CloseCurrentModal()).toBe(false);
       expect(modals.state.open.every((vm) => !vm.closing)).toBe(true);
     });
@@ -151,8 +161,8 @@ describe('ModalsManager', () => {
   });
 
   it('the alert dialog completes with nothing when its one button is pressed', async () => {
-    const pending = modals.CreateAlert('WARNING_TITLE', 'LANGUAGE_ALERT', 'BACK');
-    expect(top(modals).view).toMatchObject({ title: 'Warning', message: 'LANGUAGE_ALERT' });
+    const pending = modals.CreateAlert({ title: 'Warning', message: 'Language', button: 'Back' });
+    expect(top(modals).view).toMatchObject({ title: 'Warning', message: 'Language' });
     press(top(modals), 'Back');
     await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
     await expect(pending).resolves.toBeUndefined();

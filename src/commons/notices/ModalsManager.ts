@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { realTimers, type Timers } from '@/app/contracts';
-import { textOf, type Translator } from './translate';
+import { textOf, type SyncTextLookup } from './translate';
 import { ALERT_ICON, NOTIFICATION_ICON, UPDATE_ICON, confirmIcon } from './icons';
 
 /** A dialog closes this long after its button, then hands over its result. */
@@ -41,8 +41,14 @@ export interface ModalView {
 /** The notification fields that the details dialog shows. */
 export interface NotificationDetails {
   Header?: string | null;
-  Date?: unknown;
+  Date?: Date | string | number | null;
   Message?: string | null;
+}
+
+export interface AlertTexts {
+  title: string;
+  message: string;
+  button: string;
 }
 
 /** The view model of one open dialog. */
@@ -71,17 +77,18 @@ export interface ModalsManager {
   CreateUpdateVersion(messageKey: string): Promise<ModalResult<boolean>>;
   CreateUpdateVersionRequired(messageKey: string): Promise<ModalResult<boolean>>;
   CreateDetailsNotification(notification: NotificationDetails): Promise<ModalResult<unknown>>;
-  /** The app's own stand-in for the phone alert: a title, a message and one button, all keys. */
-  CreateAlert(titleKey: string, messageKey: string, buttonKey: string): Promise<void>;
+  /** The app's own stand-in for the phone alert: texts already looked up, one button, no result. */
+  CreateAlert(texts: AlertTexts): Promise<void>;
   /** Closes the newest closable dialog (with no result) and returns true; false when none is open. */
   CloseCurrentModal(): boolean;
 }
 
 export interface ModalsManagerOptions {
-  t: Translator;
+  /** The text lookup of the current language (buttons, titles, messages). */
+  t: SyncTextLookup;
   timers?: Timers;
-  /** A notification's date in the short form of the current language. */
-  formatShortDate?: (value: unknown) => string;
+  /** A date in the short form of the current language ("" when it cannot read it). */
+  formatShortDate?: (value: Date | string | number) => string;
   /**
    * The safe form of a notification's HTML message, ready for display as formatted
    * text (the app's sanitiser). Without it the message is shown as plain text.
@@ -89,11 +96,21 @@ export interface ModalsManagerOptions {
   safeRichText?: (html: string) => string;
 }
 
-export function defaultShortDate(value: unknown): string {
+export function defaultShortDate(value: Date | string | number): string {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
+}
+
+/** The date as the dialog shows it: short form, else as the service sent it, else nothing. */
+function dateLine(value: NotificationDetails['Date'], format: (value: Date | string | number) => string): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : null;
-  if (date && !Number.isNaN(date.getTime())) return new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
-  return String(value);
+  let shown = '';
+  try {
+    shown = format(value);
+  } catch {
+    shown = '';
+  }
+  return shown || (typeof value === 'string' ? value : '');
 }
 
 /** The characters of an HTML text, for showing it as plain text. */
@@ -165,22 +182,20 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
       const view: ModalView = {
         icon: NOTIFICATION_ICON,
         title: String(notification?.Header ?? ''),
-        date: formatShortDate(notification?.Date),
+        date: dateLine(notification?.Date, formatShortDate),
         ...(safeRichText ? { messageHtml: safeRichText(html) } : { message: htmlToText(html) }),
         buttons: [{ text: tr('BACK'), result: false, role: 'cancel' }],
       };
       return asResult(open('notifications/OverlayDetailsNotification', notification, view, true));
     },
-    CreateAlert(titleKey, messageKey, buttonKey) {
+    CreateAlert(texts) {
       const view: ModalView = {
         icon: ALERT_ICON,
-        title: tr(titleKey),
-        message: tr(messageKey),
-        buttons: [{ text: tr(buttonKey), result: undefined, role: 'confirm' }],
+        title: texts.title,
+        message: texts.message,
+        buttons: [{ text: texts.button, result: undefined, role: 'confirm' }],
       };
-      return open<{ title: string; message: string }, unknown>('commons/modals/ModalAlert', { title: titleKey, message: messageKey }, view, false).then(
-        () => undefined,
-      );
+      return open<AlertTexts, unknown>('commons/modals/ModalAlert', texts, view, false).then(() => undefined);
     },
     CloseCurrentModal() {
       const current = [...state.open].reverse().find((vm) => vm.closable);

@@ -28,7 +28,7 @@ describe('PhoneAlert', () => {
   ])('falls back to the app dialog when %s', async (_name, port) => {
     const fallback = { CreateAlert: vi.fn(async () => undefined) };
     await createPhoneAlert({ port, t, fallback }).Show('MESSAGE_FAILED_GPS_TRACKING');
-    expect(fallback.CreateAlert).toHaveBeenCalledWith('WARNING_TITLE', 'MESSAGE_FAILED_GPS_TRACKING', 'BACK');
+    expect(fallback.CreateAlert).toHaveBeenCalledWith({ title: 'Warning', message: 'MESSAGE_FAILED_GPS_TRACKING', button: 'Back' });
   });
 
   it('shows nothing and does not fail without a phone alert or a fallback', async () => {
@@ -37,12 +37,18 @@ describe('PhoneAlert', () => {
     expect(port.alert).not.toHaveBeenCalled();
   });
 
-  it('reads the texts at the moment it is shown (the newly chosen language)', async () => {
+  it('waits for a lookup that completes later (a language switch under way) before it shows', async () => {
     const port = fakePort(true);
     let language = 'en';
-    const alert = createPhoneAlert({ port, t: (key) => `${language}:${key}` });
+    let switched!: () => void;
+    const switching = new Promise<void>((resolve) => (switched = resolve));
+    const alert = createPhoneAlert({ port, t: async (key) => (await switching, `${language}:${key}`) });
+    const shown = alert.Show('LANGUAGE_ALERT');
+    await Promise.resolve();
+    expect(port.alert).not.toHaveBeenCalled();
     language = 'pt';
-    await alert.Show('LANGUAGE_ALERT');
+    switched();
+    await shown;
     expect(port.alert).toHaveBeenCalledWith('pt:WARNING_TITLE', 'pt:LANGUAGE_ALERT', 'pt:BACK');
   });
 });

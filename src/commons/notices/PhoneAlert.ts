@@ -1,6 +1,6 @@
 import type { NativeAlertPort } from '@/platform/ports';
 import type { ModalsManager } from './ModalsManager';
-import { textOf, type Translator } from './translate';
+import { lookUp, type TextLookup } from './translate';
 
 export const PHONE_ALERT_TITLE = 'WARNING_TITLE';
 export const PHONE_ALERT_BUTTON = 'BACK';
@@ -13,36 +13,39 @@ export interface PhoneAlert {
 
 export interface PhoneAlertOptions {
   port: NativeAlertPort;
-  t: Translator;
+  /** The text lookup; one that completes after a language switch gives the new language's texts. */
+  t: TextLookup;
   /**
-   * Where the phone has no alert of its own: the app's dialog stands in for it.
-   * Without it nothing is shown there.
+   * Where the phone has no alert of its own (or it fails), the app's dialog stands in
+   * for it. Without it nothing is shown there.
    */
   fallback?: Pick<ModalsManager, 'CreateAlert'> | null;
+}
+
+function nativeAvailable(port: NativeAlertPort): boolean {
+  try {
+    return port.isAvailable();
+  } catch {
+    return false;
+  }
 }
 
 export function createPhoneAlert({ port, t, fallback = null }: PhoneAlertOptions): PhoneAlert {
   return {
     async Show(messageKey) {
-      let native = false;
-      try {
-        native = port.isAvailable();
-      } catch {
-        native = false;
-      }
+      const native = nativeAvailable(port);
+      if (!native && !fallback) return;
+      // The three texts are looked up before the alert is shown.
+      const [title, message, button] = await Promise.all([lookUp(t, PHONE_ALERT_TITLE), lookUp(t, messageKey), lookUp(t, PHONE_ALERT_BUTTON)]);
       if (native) {
-        // The texts are looked up before the alert is shown.
-        const title = textOf(t, PHONE_ALERT_TITLE);
-        const message = textOf(t, messageKey);
-        const button = textOf(t, PHONE_ALERT_BUTTON);
         try {
           await port.alert(title, message, button);
           return;
         } catch {
-          // The phone refused its alert: fall through to the app's own, so the warning is not lost.
+          // The phone refused its alert: the app's own keeps the warning from being lost.
         }
       }
-      if (fallback) await fallback.CreateAlert(PHONE_ALERT_TITLE, messageKey, PHONE_ALERT_BUTTON);
+      if (fallback) await fallback.CreateAlert({ title, message, button });
     },
   };
 }

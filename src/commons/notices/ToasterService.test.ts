@@ -102,4 +102,29 @@ describe('ToasterService', () => {
     pending[0].run();
     expect(toaster.state.current).toBeNull();
   });
+
+  it('a lookup that completes later shows the notice then, in the order the notices were asked for', async () => {
+    const lookups: { key: string; finish: (text: string) => void }[] = [];
+    const toaster = createToasterService({
+      t: (key) => (key === 'AT_HAND' ? 'At hand' : new Promise<string>((finish) => lookups.push({ key, finish }))),
+    });
+    toaster.Info('SLOW_FIRST');
+    toaster.Warning('AT_HAND');
+    toaster.Error('SLOW_LAST');
+    expect(toaster.state.current).toBeNull();
+
+    lookups[1].finish('Last');
+    lookups[0].finish('First');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toaster.state.current).toMatchObject({ kind: 'error', message: 'Last' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toaster.state.current).toBeNull();
+  });
+
+  it('a lookup that fails later shows the key', async () => {
+    const toaster = createToasterService({ t: () => Promise.reject(new Error('no catalogue')) });
+    toaster.Error('ERROR_OPERATION');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toaster.state.current?.message).toBe('ERROR_OPERATION');
+  });
 });

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { realTimers, type Notices, type Timers } from '@/app/contracts';
-import { textOf, type Translator } from './translate';
+import { lookUp, type TextLookup } from './translate';
 
 export type NoticeKind = 'success' | 'info' | 'warning' | 'error';
 
@@ -35,7 +35,8 @@ export interface ToasterService extends Notices {
 }
 
 export interface ToasterOptions {
-  t: Translator;
+  /** The text lookup; one that completes later delays the notice until it has. */
+  t: TextLookup;
   timers?: Timers;
 }
 
@@ -71,8 +72,26 @@ export function createToasterService({ t, timers = realTimers }: ToasterOptions)
     state.current = null;
   }
 
-  function show(kind: NoticeKind, key: string) {
-    const message = textOf(t, String(key ?? ''));
+  // Lookups that complete later are shown in the order the notices were asked for.
+  let queue: Promise<void> = Promise.resolve();
+  let lookupsPending = 0;
+
+  function request(kind: NoticeKind, key: string) {
+    const text = lookUp(t, String(key ?? ''));
+    if (typeof text === 'string' && lookupsPending === 0) {
+      show(kind, text);
+      return;
+    }
+    lookupsPending++;
+    queue = queue
+      .then(() => text)
+      .then((message) => {
+        lookupsPending--;
+        show(kind, message);
+      });
+  }
+
+  function show(kind: NoticeKind, message: string) {
     if (state.current !== null && state.current.message === message) return;
     const notice: Notice = { id: nextId++, kind, message };
     state.current = notice;
@@ -81,10 +100,10 @@ export function createToasterService({ t, timers = realTimers }: ToasterOptions)
 
   return {
     state,
-    Success: (key) => show('success', key),
-    Info: (key) => show('info', key),
-    Warning: (key) => show('warning', key),
-    Error: (key) => show('error', key),
+    Success: (key) => request('success', key),
+    Info: (key) => request('info', key),
+    Warning: (key) => request('warning', key),
+    Error: (key) => request('error', key),
     tap: close,
     hold(id) {
       if (!isOpen(id)) return;

@@ -11,9 +11,10 @@ export type {
   ModalView,
   ModalButton,
   NotificationDetails,
+  AlertTexts,
 } from './ModalsManager';
 export { createPhoneAlert, type PhoneAlert, type PhoneAlertOptions } from './PhoneAlert';
 export type { ConfirmIcon } from './icons';
-export type { Translator } from './translate';
+export type { TextLookup, SyncTextLookup } from './translate';
 export { default as ToastHost } from './ToastHost.vue';
 export { default as DialogHost } from './DialogHost.vue';
