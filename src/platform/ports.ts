@@ -30,6 +30,11 @@ export interface AppLifecyclePort {
   onBackKey(handler: () => void): () => void;
   /** Leaves the app (a browser tab cannot close itself: it shows an empty page instead). */
   exit(): void;
+  /**
+   * Lets the browser's own back button act again (leaving the app's history) until the
+   * returned function is called, which catches it once more. Does nothing on a phone.
+   */
+  suspendBackKey(): () => void;
 }
 
 /** Key-value storage private to the app. */
@@ -59,16 +64,23 @@ export type PictureSource = 'camera' | 'library';
 
 export interface CameraOptions {
   source: PictureSource;
+  /** JPEG quality, 0 to 100. */
   quality: number;
-  width: number;
-  height: number;
+  /** Largest width and height in pixels; the picture keeps its proportions. */
+  width?: number;
+  height?: number;
   correctOrientation: boolean;
   allowEditing: boolean;
   saveToGallery: boolean;
+  /** Which camera to open when `source` is the camera (the phone's default when left out). */
+  direction?: 'front' | 'rear';
 }
 
 export interface CameraPort {
-  /** One picture as Base64 JPEG (without a data: prefix); fails when none is given. */
+  /**
+   * One picture as Base64 JPEG (without a data: prefix); fails when the user cancels
+   * or no picture can be had.
+   */
   getPicture(options: CameraOptions): Promise<string>;
 }
 
@@ -89,8 +101,12 @@ export interface PushMessage {
 export interface PushPort {
   /** Whether this platform has a push facility at all (a desktop browser has none). */
   isSupported(): boolean;
-  /** Starts registration; the registration id arrives through `onRegistration`. */
+  /**
+   * Starts registration; the registration id arrives through `onRegistration`. Never fails:
+   * a refused permission or a failed registration arrives through `onError`.
+   */
   register(options: PushOptions): Promise<void>;
+  /** Withdraws the registration; its outcome is not reported (never fails). */
   unregister(): Promise<void>;
   onRegistration(listener: (registrationId: string) => void): () => void;
   onNotification(listener: (message: PushMessage) => void): () => void;
@@ -98,7 +114,7 @@ export interface PushPort {
 }
 
 export interface BadgePort {
-  /** Sets the app icon's badge; 0 clears it. */
+  /** Sets the app icon's badge; 0 clears it. Without the badge permission nothing happens; never fails. */
   set(count: number): Promise<void>;
 }
 
@@ -112,13 +128,21 @@ export interface CalendarEvent {
 
 /** Handlers outside the app: browser, dialler, mail, Skype, navigation app, calendar editor. */
 export interface OutsidePort {
-  openUrl(url: string): void;
+  /**
+   * Hands an address to the phone's own handler (web addresses to the browser, `tel:`,
+   * `mailto:`, `skype:`, `geo:` to theirs). Only absolute addresses of those schemes are
+   * handed over; false for anything else (a relative address, `javascript:`...).
+   */
+  openUrl(url: string): boolean;
   dial(number: string): void;
   mail(address: string): void;
   skype(name: string): void;
   /** Starts an external navigation app towards a position; false when none is available. */
   navigateTo(destination: GeoPosition, label?: string): Promise<boolean>;
-  /** Opens the phone calendar's new-event editor filled in with the event. */
+  /**
+   * Opens the phone calendar's new-event editor filled in with the event (in a desktop
+   * browser: downloads the event as an iCalendar file). Whether it is saved is not reported.
+   */
   addToCalendar(event: CalendarEvent): Promise<void>;
 }
 
@@ -146,9 +170,17 @@ export interface GeocodeAnswer {
   results: GeocodeResult[];
 }
 
+/**
+ * Reverse lookups and address search. The service's own verdicts (`OK`, `ZERO_RESULTS`,
+ * `OVER_QUERY_LIMIT`...) arrive as answers; an unusable request (blank address, a position
+ * that is not a number) is answered `INVALID_REQUEST` without asking the service. A failed
+ * request (no network, an HTTP error, an answer that is not the expected JSON) rejects with
+ * a `GeocodingError`.
+ */
 export interface GeocodingPort {
-  reverse(position: GeoPosition): Promise<GeocodeAnswer>;
-  search(address: string): Promise<GeocodeAnswer>;
+  /** `language` is a language code such as "pt" or "fr"; the service's default when left out. */
+  reverse(position: GeoPosition, language?: string): Promise<GeocodeAnswer>;
+  search(address: string, language?: string): Promise<GeocodeAnswer>;
 }
 
 /** Every facility of the phone, as the composition root hands them to the services. */

@@ -1,0 +1,52 @@
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { createBackKeyLifecycle } from './backKey';
+
+/** A page of its own per test, so no listener of another test hears its history. */
+function page() {
+  const win = new Window({ url: 'https://app.example.org/#/initialize' }) as unknown as globalThis.Window;
+  const popped = () => new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
+  /** Browser back, as the user presses it; resolves once the page has seen the pop. */
+  const pressBrowserBack = async () => {
+    const seen = popped();
+    win.history.back();
+    await seen;
+  };
+  return { win, popped, pressBrowserBack };
+}
+
+describe('browser back button as the back key', () => {
+  it('runs the app back action on each back, even after the app rewrote the address', async () => {
+    const { win, pressBrowserBack } = page();
+    const lifecycle = createBackKeyLifecycle(win);
+    let backs = 0;
+    lifecycle.onBackKey(() => backs++);
+    const length = win.history.length;
+
+    // The router rewrites the current entry on each change of screen.
+    win.history.replaceState(null, '', '#/newslist/genericdetails');
+    await pressBrowserBack();
+    expect(backs).toBe(1);
+    win.history.replaceState(null, '', '#/newslist');
+    await pressBrowserBack();
+    expect(backs).toBe(2);
+    // Re-armed each time, without piling up entries.
+    expect(win.history.length).toBe(length);
+  });
+
+  it('lets one real back through while suspended, and catches it again after', async () => {
+    const { win, popped, pressBrowserBack } = page();
+    const lifecycle = createBackKeyLifecycle(win);
+    let backs = 0;
+    lifecycle.onBackKey(() => backs++);
+
+    const steppedOff = popped();
+    const resume = lifecycle.suspendBackKey();
+    await steppedOff;
+    expect(backs).toBe(0);
+
+    resume();
+    await pressBrowserBack();
+    expect(backs).toBe(1);
+  });
+});

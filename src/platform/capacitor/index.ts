@@ -1,0 +1,37 @@
+import type { Platform } from '../ports';
+import { createCapacitorBadge } from './badge';
+import { createCapacitorCamera } from './camera';
+import { createCapacitorDevice } from './device';
+import { createCapacitorGeolocation } from './geolocation';
+import { createCapacitorLifecycle } from './lifecycle';
+import { createCapacitorNetwork } from './network';
+import { createCapacitorOutside } from './outside';
+import { createCapacitorPush } from './push';
+import { createKeychainStorage, createPreferencesStorage } from './storage';
+
+/**
+ * The phone's facilities through Capacitor. Each plugin is loaded when first used, so none of
+ * them weighs on the start-up of the page.
+ */
+export function createCapacitorPorts(): Omit<Platform, 'geocoding'> {
+  const network = createCapacitorNetwork();
+  return {
+    device: createCapacitorDevice([network.started]),
+    network,
+    lifecycle: createCapacitorLifecycle(),
+    storage: createPreferencesStorage(),
+    secureStorage: createKeychainStorage(),
+    geolocation: createCapacitorGeolocation(),
+    camera: createCapacitorCamera(),
+    push: createCapacitorPush(),
+    badge: createCapacitorBadge(),
+    outside: createCapacitorOutside(),
+    alert: {
+      isAvailable: () => true,
+      async alert(title, message, button) {
+        const { Dialog } = await import('@capacitor/dialog');
+        await Dialog.alert({ title, message, buttonTitle: button });
+      },
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { eventTimes } from '../calendar';
+import { mailtoUrl, navigationUrl, outsideKind, skypeUrl, telUrl } from '../outsideUrls';
+import type { OutsidePort } from '../ports';
+import { nativePlatformName } from '../runtime';
+
+/**
+ * Addresses the web view is not allowed to show: the shell hands every such navigation to the
+ * system, which opens the dialler, the mail app, Skype or the navigation app.
+ */
+function handOver(url: string): void {
+  window.location.href = url;
+}
+
+export function createCapacitorOutside(): OutsidePort {
+  const open = (url: string): boolean => {
+    const kind = outsideKind(url);
+    if (kind === 'web') {
+      const address = url.trim();
+      import('@capacitor/browser')
+        .then(({ Browser }) => Browser.open({ url: address }))
+        .catch(() => handOver(address));
+    } else if (kind === 'handler') handOver(url.trim());
+    return kind !== undefined;
+  };
+  return {
+    openUrl: open,
+    dial: (number) => void open(telUrl(number)),
+    mail: (address) => void open(mailtoUrl(address)),
+    skype: (name) => void open(skypeUrl(name)),
+    async navigateTo(destination, label) {
+      // Whether an app answers cannot be known from here; the system shows its own message.
+      const url = navigationUrl(destination, nativePlatformName(), label);
+      return url !== undefined && open(url);
+    },
+    async addToCalendar(event) {
+      const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
+      const times = eventTimes(event);
+      await CapacitorCalendar.createEventWithPrompt({
+        title: event.title,
+        location: event.location,
+        description: event.notes,
+        ...(times ? { startDate: times.start.getTime(), endDate: times.end.getTime() } : {}),
+      });
+    },
+  };
+}
