@@ -1,0 +1,151 @@
+import { inject, shallowReactive, watchEffect, type App, type InjectionKey } from 'vue';
+import { loadCatalogue, type Catalogue, type CatalogueLoader } from './catalogues';
+import { DEFAULT_LANGUAGE, isLanguageCode, languageInfo, type LanguageCode } from './languages';
+
+export type DateInput = Date | string | number;
+
+/**
+ * The text lookup and the formats of the current language. Its fields are reactive:
+ * a template or computed that calls `t` shows the new text after a switch.
+ */
+export interface Translator {
+  /** The current language's code. */
+  readonly language: LanguageCode;
+  /** The current language's Intl locale ("pt-AO", "en-GB"...). */
+  readonly locale: string;
+  /**
+   * The text of a key in the current language. A value that is not a key (a province name,
+   * a service text) or a key without a text comes back unchanged; null or undefined give "".
+   * Texts are plain text: bind them with {{ }} or textContent, never v-html.
+   */
+  t(key: string | null | undefined): string;
+  /** As `t`, once a language switch under way has finished: for notices and alerts. */
+  tAsync(key: string | null | undefined): Promise<string>;
+  /**
+   * Loads the language's catalogue and switches texts and formats to it. An unknown code or a
+   * catalogue that fails to load keeps the current language. When switches overlap, the last wins.
+   */
+  setLanguage(code: LanguageCode): Promise<void>;
+  /** A date in the current locale; a short numeric date by default; "" for an invalid date. */
+  formatDate(date: DateInput, options?: Intl.DateTimeFormatOptions): string;
+  /** A number in the current locale; "" for a value that is not a finite number. */
+  formatNumber(n: number, options?: Intl.NumberFormatOptions): string;
+}
+
+export interface TranslatorOptions {
+  /** The language at start; the default language when not given. */
+  language?: LanguageCode;
+  /** Texts of the starting language already at hand; otherwise none until `setLanguage`. */
+  messages?: Catalogue;
+  /** Where catalogues come from; the bundled files by default. */
+  load?: CatalogueLoader;
+}
+
+const SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
+
+export function createTranslator(options: TranslatorOptions = {}): Translator {
+  const load = options.load ?? loadCatalogue;
+  const start = options.language ?? DEFAULT_LANGUAGE;
+  const state = shallowReactive({ language: start, messages: options.messages ?? ({} as Catalogue) });
+  const cache = new Map<LanguageCode, Promise<Catalogue>>();
+  if (options.messages) cache.set(start, Promise.resolve(options.messages));
+
+  let latestSwitch = 0;
+  let pending: Promise<void> = Promise.resolve();
+
+  function catalogueOf(code: LanguageCode): Promise<Catalogue> {
+    let catalogue = cache.get(code);
+    if (!catalogue) {
+      catalogue = load(code);
+      cache.set(code, catalogue);
+      // A failed load is forgotten, so a later switch tries again.
+      catalogue.catch(() => cache.delete(code));
+    }
+    return catalogue;
+  }
+
+  function t(key: string | null | undefined): string {
+    if (key === null || key === undefined) return '';
+    const text = Object.hasOwn(state.messages, key) ? state.messages[key] : undefined;
+    return typeof text === 'string' ? text : String(key);
+  }
+
+  async function switchTo(code: LanguageCode, ticket: number): Promise<void> {
+    let messages: Catalogue;
+    try {
+      messages = await catalogueOf(code);
+    } catch {
+      return;
+    }
+    if (ticket !== latestSwitch) return;
+    state.messages = messages;
+    state.language = code;
+  }
+
+  const translator: Translator = {
+    get language() {
+      return state.language;
+    },
+    get locale() {
+      return languageInfo(state.language).locale;
+    },
+    t,
+    async tAsync(key) {
+      // Wait for the newest switch, also one started while waiting.
+      let awaited: Promise<void>;
+      do {
+        awaited = pending;
+        await awaited;
+      } while (awaited !== pending);
+      return t(key);
+    },
+    setLanguage(code) {
+      if (!isLanguageCode(code)) return Promise.resolve();
+      const done = switchTo(code, ++latestSwitch);
+      pending = done;
+      return done;
+    },
+    formatDate(date, formatOptions = SHORT_DATE) {
+      const value = date instanceof Date ? date : new Date(date);
+      if (Number.isNaN(value.getTime())) return '';
+      return new Intl.DateTimeFormat(translator.locale, formatOptions).format(value);
+    },
+    formatNumber(n, formatOptions) {
+      if (typeof n !== 'number' || !Number.isFinite(n)) return '';
+      return new Intl.NumberFormat(translator.locale, formatOptions).format(n);
+    },
+  };
+  return translator;
+}
+
+export const TranslatorKey: InjectionKey<Translator> = Symbol('Translator');
+
+/**
+ * Makes the translator available to every component: `$t(key)` in templates and
+ * `useTranslator()` in setup code. It also keeps the page's `lang` attribute on the current locale.
+ */
+export function translatorPlugin(translator: Translator) {
+  return {
+    install(app: App) {
+      app.provide(TranslatorKey, translator);
+      app.config.globalProperties.$t = translator.t;
+      if (typeof document !== 'undefined') {
+        watchEffect(() => {
+          document.documentElement.lang = translator.locale;
+        });
+      }
+    },
+  };
+}
+
+export function useTranslator(): Translator {
+  const translator = inject(TranslatorKey, null);
+  if (!translator) throw new Error('useTranslator: install translatorPlugin on the app first');
+  return translator;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: Translator['t'];
+  }
+}
