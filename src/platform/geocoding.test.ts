@@ -79,4 +79,11 @@ describe('geocoding answers', () => {
     expect((failure as GeocodingError).reason).toBe(reason);
     expect((failure as GeocodingError).message).not.toContain('SECRET');
   });
+
+  it('gives up on a service that does not answer', async () => {
+    const silent = (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const port = createHttpGeocoding({ baseUrl: '', fetch: silent as typeof fetch, timeoutMs: 20 });
+    await expect(port.search('Luanda')).rejects.toMatchObject({ reason: 'timeout' });
+  });
 });

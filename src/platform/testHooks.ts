@@ -4,7 +4,7 @@
  * guarded by the same constant, so production builds drop it entirely.
  */
 import { Listeners } from './listeners';
-import type { PushMessage, StoragePort } from './ports';
+import type { CalendarEvent, PushMessage, StoragePort } from './ports';
 
 /** What a test build puts on `window.__kavoTest`. */
 export interface KavoTestHooks {
@@ -23,6 +23,12 @@ export interface KavoTestHooks {
     /** The next picture request is cancelled by the user. */
     setNextCancel(): void;
   };
+  outside: {
+    /** Every address handed outside the app (browser, dialler, mail, Skype, maps), in order. */
+    opened(): string[];
+    /** Every event handed to the calendar. */
+    calendarEvents(): CalendarEvent[];
+  };
   /** The session storage as the app sees it, to start a journey with a stored session. */
   secureStorage: {
     get(key: string): Promise<string | null>;
@@ -39,6 +45,8 @@ export class TestBus {
   readonly pushCalls = { register: 0, unregister: 0 };
   /** Queued answers of the camera: a picture, or null for a cancel. */
   readonly pictures: (string | null)[] = [];
+  readonly opened: string[] = [];
+  readonly calendarEvents: CalendarEvent[] = [];
   secureStorage: StoragePort | undefined;
 
   private storage(): StoragePort {
@@ -57,6 +65,10 @@ export class TestBus {
       camera: {
         setNextPicture: (base64) => void this.pictures.push(String(base64)),
         setNextCancel: () => void this.pictures.push(null),
+      },
+      outside: {
+        opened: () => [...this.opened],
+        calendarEvents: () => this.calendarEvents.map((event) => ({ ...event })),
       },
       secureStorage: {
         get: (key) => this.storage().get(key),

@@ -1,10 +1,17 @@
 import { Window } from 'happy-dom';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createBackKeyLifecycle } from './backKey';
+
+const pages: Window[] = [];
+afterEach(async () => {
+  await Promise.all(pages.splice(0).map((p) => p.happyDOM.close()));
+});
 
 /** A page of its own per test, so no listener of another test hears its history. */
 function page() {
-  const win = new Window({ url: 'https://app.example.org/#/initialize' }) as unknown as globalThis.Window;
+  const dom = new Window({ url: 'https://app.example.org/#/initialize' });
+  pages.push(dom);
+  const win = dom as unknown as globalThis.Window;
   const popped = () => new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
   /** Browser back, as the user presses it; resolves once the page has seen the pop. */
   const pressBrowserBack = async () => {

@@ -42,9 +42,8 @@ export function createBackKeyLifecycle(win: Window = window): AppLifecyclePort {
       return unsubscribe;
     },
     exit() {
-      // A tab the app did not open itself cannot be closed by it: leave for an empty page.
+      // A tab cannot close itself unless a script opened it: leave for an empty page instead.
       suspended = true;
-      win.close();
       win.location.replace('about:blank');
     },
     suspendBackKey() {

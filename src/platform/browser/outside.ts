@@ -1,5 +1,6 @@
 import { navigationUrl, mailtoUrl, outsideKind, skypeUrl, telUrl } from '../outsideUrls';
 import type { OutsidePort } from '../ports';
+import { testBus } from '../testHooks';
 import { icsDocument } from './ics';
 
 /** Web addresses open in a new tab that cannot reach back into the app. */
@@ -26,10 +27,13 @@ function download(name: string, type: string, content: string): void {
 
 export function createBrowserOutside(): OutsidePort {
   const open = (url: string): boolean => {
-    const kind = outsideKind(url);
-    if (kind === 'web') openTab(url.trim());
-    else if (kind === 'handler') handOver(url.trim());
-    return kind !== undefined;
+    const address = url.trim();
+    const kind = outsideKind(address);
+    if (!kind) return false;
+    if (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus) testBus.opened.push(address);
+    if (kind === 'web') openTab(address);
+    else handOver(address);
+    return true;
   };
   return {
     openUrl: open,
@@ -41,6 +45,7 @@ export function createBrowserOutside(): OutsidePort {
       return url !== undefined && open(url);
     },
     async addToCalendar(event) {
+      if (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus) testBus.calendarEvents.push({ ...event });
       const id = `${Date.now()}-${Math.random().toString(36).slice(2)}@kavo-taluven`;
       download('event.ics', 'text/calendar;charset=utf-8', icsDocument(event, id));
     },

@@ -13,14 +13,15 @@ function handOver(url: string): void {
 
 export function createCapacitorOutside(): OutsidePort {
   const open = (url: string): boolean => {
-    const kind = outsideKind(url);
+    const address = url.trim();
+    const kind = outsideKind(address);
+    if (!kind) return false;
     if (kind === 'web') {
-      const address = url.trim();
       import('@capacitor/browser')
         .then(({ Browser }) => Browser.open({ url: address }))
         .catch(() => handOver(address));
-    } else if (kind === 'handler') handOver(url.trim());
-    return kind !== undefined;
+    } else handOver(address);
+    return true;
   };
   return {
     openUrl: open,
