@@ -24,7 +24,8 @@ describe('UserPreferencesService', () => {
     ['a failed phone request changes nothing more', { phone: () => Promise.reject(new Error('no')) }, ['en']],
     ['a stored language wins over the phone', { stored: '{"Language":{"id":4,"idDesc":"es","selected":true}}', phone: async () => 'fr' }, ['es']],
     ['an unreadable stored text counts as none', { stored: '{not json', phone: async () => 'PT-br' }, ['en', 'pt']],
-  ])('chooses the language at start for %s', async (_case, options, expected) => {
+    ['a stored code that is no language counts as none', { stored: '{"Language":{"idDesc":"de"}}', phone: async () => 'es-ES' }, ['en', 'es']],
+  ] as [string, { stored?: string; phone?: () => Promise<string | undefined>; windows?: boolean }, string[]][])('chooses the language at start for %s', async (_case, options, expected) => {
     const { prefs, applied, storage } = await setup(options);
     await prefs.Init();
     expect(applied).toEqual(expected);

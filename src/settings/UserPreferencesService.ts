@@ -1,4 +1,5 @@
 import type { PersistedStore } from '@/services/PersistedStore';
+import { isLanguageCode, languageFromPhone } from '@/i18n/languages';
 
 /** An element of the language list, as kept in the preferences. */
 export interface LanguageEntry {
@@ -30,12 +31,6 @@ export const defaultPreferences = (): Preferences => ({
   FavouriteContacts: [],
 });
 
-/** The phone's language as the app's: the first two letters choose French, Spanish or Portuguese, else English. */
-export function languageFromPhone(tag: string): 'fr' | 'es' | 'pt' | 'en' {
-  const prefix = tag.slice(0, 2).toLowerCase();
-  return prefix === 'fr' || prefix === 'es' || prefix === 'pt' ? prefix : 'en';
-}
-
 export function createUserPreferencesService(deps: {
   store: PersistedStore;
   /** The language switch: selection, lookup and formats together. */
@@ -65,7 +60,7 @@ export function createUserPreferencesService(deps: {
       const stored = readStored();
       if (stored) memory = stored;
       const code = stored?.Language?.idDesc;
-      if (typeof code === 'string' && code) {
+      if (isLanguageCode(code)) {
         await deps.applyLanguage(code);
         return;
       }

@@ -26,7 +26,7 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
       LoginWebPlatform: options.login ?? (async (stored) => (log.push('relogin'), stored)),
     },
     utils: { IsOnline: () => options.online ?? true, IsWindows: () => false, IsAndroid: () => options.android ?? true, IsIos: () => false },
-    preferences: { Init: record('language') },
+    preferences: { Init: async () => void log.push('language') },
     history: { Init: () => log.push('history init'), Clear: () => log.push('history clear') },
     menu: { close: () => log.push('menu close'), GetMenus: options.menus ?? record('menus') },
     notifications: { GetData: record('inbox') },

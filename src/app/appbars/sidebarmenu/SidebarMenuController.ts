@@ -1,0 +1,82 @@
+import { computed, onScopeDispose, reactive, ref } from 'vue';
+import type { Services } from '@/app/services';
+import { isStateName, type StateName } from '@/app/states';
+import { DEFAULT_USER_IMAGE } from '@/login/UserSession';
+import type { MenuEntry } from './SidebarMenuService';
+
+export const AUTO_OPEN_DELAY_MS = 2000;
+
+export type EntryKind = 'link' | 'disabled' | 'group' | 'heading' | 'hidden';
+
+/** How a top-level entry is shown: the first rule that fits. */
+export function entryKind(entry: MenuEntry): EntryKind {
+  if (!Array.isArray(entry.items)) return 'hidden';
+  const hasItems = entry.items.length > 0;
+  if (!hasItems && entry.isMenu) return 'heading';
+  if (hasItems && !entry.isMenu) return 'group';
+  if (hasItems) return 'heading';
+  // An entry naming a state this app does not have cannot be opened: it shows as coming soon.
+  return entry.disable || !isStateName(entry.state) ? 'disabled' : 'link';
+}
+
+/** How a sub-entry of an open group is shown. */
+export function subEntryKind(entry: MenuEntry): 'subheading' | 'link' | 'disabled' {
+  if (entry.isMenu) return 'subheading';
+  return entry.disable || !isStateName(entry.state) ? 'disabled' : 'link';
+}
+
+type Deps = Pick<Services, 'SidebarMenuService' | 'InitializeService' | 'NotificationsService' | 'UserPreferencesService' | 'Navigation' | 'platform' | 'config' | 'timers'>;
+
+/** The side menu's screen values, taken when the menu is built. */
+export function SidebarMenuController(deps: Deps) {
+  const menu = deps.SidebarMenuService;
+  menu.GetSession();
+  const entries = menu.GetData();
+  const eventList = deps.config.CustomizeHeader.FEATURESEVENT ? deps.InitializeService.FeaturesEvents.data : undefined;
+  const featuredEvent = eventList?.Conteudos?.[0];
+  const openGroupId = ref<number | undefined>(undefined);
+
+  const go = (state: string) => {
+    deps.SidebarMenuService.panel.close();
+    if (isStateName(state)) void deps.Navigation.go(state);
+  };
+
+  const timer = deps.UserPreferencesService.GetAutoOpenSideMenu()
+    ? deps.timers.setTimeout(() => menu.panel.open(), AUTO_OPEN_DELAY_MS)
+    : undefined;
+  onScopeDispose(() => {
+    if (timer !== undefined) deps.timers.clearTimeout(timer);
+  });
+
+  const vm = reactive({
+    entries,
+    homeState: deps.config.DefaultState.NAME as StateName,
+    featuredEvent,
+    showEvent: !!featuredEvent,
+    social: deps.InitializeService.SocialData.data ?? [],
+    candidateName: deps.config.deployment.candidateName,
+    session: computed(() => menu.state.session),
+    avatar: computed(() => menu.state.session?.Imagem || DEFAULT_USER_IMAGE),
+    unreadCount: computed(() => deps.NotificationsService.GetCount()),
+    currentState: computed(() => deps.Navigation.current.value.name),
+    openGroupId,
+    isOpen: (entry: MenuEntry) => entry.id !== undefined && openGroupId.value === entry.id,
+    ToggleGroup(entry: MenuEntry) {
+      openGroupId.value = openGroupId.value === entry.id ? undefined : entry.id;
+    },
+    OpenEntry(entry: MenuEntry) {
+      openGroupId.value = undefined;
+      go(entry.state);
+    },
+    OpenSubEntry(entry: MenuEntry) {
+      go(entry.state);
+    },
+    OpenProfile: () => go('updateuserdata'),
+    OpenNotifications: () => go('notifications'),
+    SeeMore: () => go('culturalagenda.listagenda'),
+    OpenSocial: (url: string) => deps.platform.outside.openUrl(url),
+  });
+  return vm;
+}
+
+export type SidebarMenuVM = ReturnType<typeof SidebarMenuController>;

@@ -1,0 +1,31 @@
+import type { Services } from '@/app/services';
+import { createStartup } from './startup';
+
+/** The start screen's logic: runs the start-up sequence as soon as the screen is created. */
+export function InitializeController(services: Services) {
+  const { config, platform } = services;
+  const startup = createStartup({
+    appVersion: config.VersionStore.VERSION,
+    homeState: config.DefaultState.NAME,
+    webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
+    initialize: services.InitializeService,
+    session: services.UserSession,
+    utils: services.Utils,
+    preferences: services.UserPreferencesService,
+    history: services.NavigationHistory,
+    menu: { close: () => services.SidebarMenuService.panel.close(), GetMenus: () => services.SidebarMenuService.GetMenus() },
+    notifications: services.NotificationsService,
+    pushRegistration: services.NotificationRegisterService,
+    locationReport: services.LocationRegisterService,
+    modals: services.ModalsManager,
+    openOutside: (url) => void platform.outside.openUrl(url),
+    exitApp: () => platform.lifecycle.exit(),
+    go: (name) => services.Navigation.go(name),
+    watchNetwork: services.watchNetwork,
+    timers: services.timers,
+  });
+  void startup.run();
+  return startup;
+}
+
+export type InitializeVM = ReturnType<typeof InitializeController>;

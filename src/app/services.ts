@@ -1,0 +1,198 @@
+/**
+ * The composition root: every service of the run, created once and handed out by
+ * name. Components reach it with `useServices()`; services get what they need as
+ * arguments, so tests build them with fakes.
+ */
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '@/platform/ports';
+import { createConfig, type AppConfig } from '@/config/config';
+import { createGlobalService, type GlobalService } from '@/services/GlobalService';
+import { createUtils, type Utils } from '@/services/Utils';
+import { createWebservice, type Webservice } from '@/services/Webservice';
+import { createWebserviceNotifications, type WebserviceNotifications } from '@/services/WebserviceNotifications';
+import { createPersistedStore, type PersistedStore } from '@/services/PersistedStore';
+import { realTimers, type Timers } from './contracts';
+import { createTranslator, type Translator } from '@/i18n/translator';
+import { createLanguagesService, type LanguagesService } from '@/i18n/LanguagesService';
+import { createLanguageSwitch, type LanguageSwitch } from '@/i18n/languageSwitch';
+import { isLanguageCode } from '@/i18n/languages';
+import {
+  createModalsManager,
+  createPhoneAlert,
+  createToasterService,
+  type ModalsManager,
+  type PhoneAlert,
+  type ToasterService,
+} from '@/commons/notices';
+import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading';
+import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
+import { createUserSession, type UserSession } from '@/login/UserSession';
+import { createInactiveLocationRegister, type LocationRegisterService } from '@/login/LocationRegisterService';
+import { createInactiveNotificationRegister, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
+import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
+import { createNavigation, type Navigation } from './navigation';
+import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
+import { createTopbarMenuService, type TopbarMenuService } from './shell';
+import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
+import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
+import { createNetworkWatch } from './initialize/startup';
+
+export interface Services {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly timers: Timers;
+  readonly PersistedStore: PersistedStore;
+  readonly GlobalService: GlobalService;
+  readonly Utils: Utils;
+  readonly Webservice: Webservice;
+  readonly WebserviceNotifications: WebserviceNotifications;
+  readonly Translator: Translator;
+  readonly LanguagesService: LanguagesService;
+  readonly LanguageSwitch: LanguageSwitch;
+  readonly ToasterService: ToasterService;
+  readonly ModalsManager: ModalsManager;
+  readonly PhoneAlert: PhoneAlert;
+  readonly LoadingSpinner: LoadingSpinnerService;
+  readonly UserPreferencesService: UserPreferencesService;
+  readonly UserSession: UserSession;
+  readonly Navigation: Navigation;
+  readonly NavigationHistory: NavigationHistory;
+  readonly TopbarMenuService: TopbarMenuService;
+  readonly SidebarMenuService: SidebarMenuService;
+  readonly InitializeService: InitializeService;
+  readonly NotificationsService: NotificationsService;
+  readonly NotificationRegisterService: NotificationRegisterService;
+  readonly LocationRegisterService: LocationRegisterService;
+  /** Starts the network-lost and network-back notices (once per run). */
+  readonly watchNetwork: () => void;
+}
+
+export interface ServicesOptions {
+  platform: Platform;
+  config?: AppConfig;
+  timers?: Timers;
+  fetch?: typeof fetch;
+}
+
+export function createServices(options: ServicesOptions): Services {
+  const { platform } = options;
+  const config = options.config ?? createConfig();
+  const timers = options.timers ?? realTimers;
+  const httpFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  const PersistedStore = createPersistedStore(platform.storage, platform.secureStorage);
+  const GlobalService = createGlobalService();
+  const Translator = createTranslator();
+  const t = (key: string) => Translator.t(key);
+  const ToasterService = createToasterService({ t: (key) => Translator.tAsync(key), timers });
+  const ModalsManager = createModalsManager({ t, timers, formatShortDate: (value) => Translator.formatDate(value as Date) });
+  const PhoneAlert = createPhoneAlert({ port: platform.alert, t: (key) => Translator.tAsync(key) });
+  const LoadingSpinner = createLoadingSpinnerService();
+  const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
+
+  let session: UserSession | undefined;
+  const post = { fetch: httpFetch, accessToken: () => session?.AccessToken() };
+  const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
+  const WebserviceNotifications = createWebserviceNotifications({
+    baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
+    idProject: () => GlobalService.Global.IdProject,
+    idApplication: config.NotificationsConfig.ID_APPLICATION,
+    post,
+  });
+  const UserSession = createUserSession({ store: PersistedStore, global: GlobalService, webservice: () => Webservice });
+  session = UserSession;
+
+  const LanguagesService = createLanguagesService(GlobalService);
+  const LanguageSwitch = createLanguageSwitch(LanguagesService, Translator);
+  const UserPreferencesService = createUserPreferencesService({
+    store: PersistedStore,
+    applyLanguage: (code) => (isLanguageCode(code) ? LanguageSwitch(code) : undefined),
+    preferredLanguage: () => platform.device.preferredLanguage(),
+    isWindows: () => Utils.IsWindows(),
+  });
+
+  const SidebarMenuService = createSidebarMenuService({ webservice: () => Webservice, readSession: () => UserSession.GetSession() });
+  const panel = SidebarMenuService.panel;
+
+  let history: NavigationHistory | undefined;
+  const TopbarMenuService = createTopbarMenuService({
+    goBack: () => history?.GoBack(),
+    setSwipe: (allowed) => SidebarMenuService.CanBeOpenOnSwipe(allowed),
+  });
+  const Navigation = createNavigation({
+    hasValidSession: () => {
+      const stored = UserSession.GetSession();
+      return !!stored && stored.IdPlataforma !== config.LoginPlataforms.GUEST.Id;
+    },
+    gpsTrackingOn: () => UserPreferencesService.GetGPSTracking(),
+    askToLogin: async () => (await ModalsManager.CreateGenericSubmit('NO_VALID_SESSION_BLOCK_CONTENT', 'warning')).data,
+    notifyGpsNeeded: () => ToasterService.Info('MESSAGE_ACTIVE_GPS_TRACKING'),
+    applyFlags: (data) => TopbarMenuService.ApplyStateFlags(data),
+    completed: (from, to) => {
+      if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
+      history?.Save(to.name, to.params);
+    },
+    showAddress: (path) => {
+      if (typeof window === 'undefined' || !window.history?.replaceState) return;
+      window.history.replaceState(window.history.state, '', `#${path}`);
+    },
+  });
+  const NavigationHistory = createNavigationHistory({
+    current: () => Navigation.current.value,
+    go: (name, params) => void Navigation.go(name, params),
+    homeState: config.DefaultState.NAME,
+    menu: { isOpen: () => panel.isOpen, close: () => panel.close() },
+    exitApp: () => platform.lifecycle.exit(),
+    onBackKey: (handler) => platform.lifecycle.onBackKey(handler),
+    closeCurrentModal: () => ModalsManager.CloseCurrentModal(),
+  });
+  history = NavigationHistory;
+
+  const InitializeService = createInitializeService({
+    webservice: () => Webservice,
+    socialLinksUrl: config.deployment.socialLinksUrl,
+    getJson: (url) => fetchJson(url, httpFetch),
+  });
+  const NotificationsService = createNotificationsService({
+    webservice: () => WebserviceNotifications,
+    userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
+  });
+
+  return {
+    config,
+    platform,
+    timers,
+    PersistedStore,
+    GlobalService,
+    Utils,
+    Webservice,
+    WebserviceNotifications,
+    Translator,
+    LanguagesService,
+    LanguageSwitch,
+    ToasterService,
+    ModalsManager,
+    PhoneAlert,
+    LoadingSpinner,
+    UserPreferencesService,
+    UserSession,
+    Navigation,
+    NavigationHistory,
+    TopbarMenuService,
+    SidebarMenuService,
+    InitializeService,
+    NotificationsService,
+    NotificationRegisterService: createInactiveNotificationRegister(),
+    LocationRegisterService: createInactiveLocationRegister(),
+    watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
+  };
+}
+
+export const ServicesKey: InjectionKey<Services> = Symbol('Services');
+
+/** The run's services, inside a component's setup. */
+export function useServices(): Services {
+  const services = inject(ServicesKey);
+  if (!services) throw new Error('useServices() called outside the app');
+  return services;
+}

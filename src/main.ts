@@ -1,0 +1,39 @@
+/**
+ * Launch: wait for the phone platform when running on one, build the services,
+ * mount the shell and enter the start state.
+ */
+import { createApp } from 'vue';
+import './theme/app.css';
+import { createPlatform } from '@/platform';
+import { createConfig } from '@/config/config';
+import { createServices, ServicesKey } from '@/app/services';
+import { translatorPlugin } from '@/i18n/translator';
+import { setUpIonic } from '@/app/ionic';
+import AppRoot from '@/app/AppRoot.vue';
+
+const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'wp8'];
+
+async function launch(): Promise<void> {
+  const config = createConfig();
+  const platform = createPlatform({ geocodingBaseUrl: config.MapService.geocodingUrl, geocodingKey: config.MapService.key || undefined });
+  if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
+
+  const services = createServices({ platform, config });
+  await services.PersistedStore.load();
+  setUpIonic();
+
+  const app = createApp(AppRoot);
+  app.provide(ServicesKey, services);
+  app.use(translatorPlugin(services.Translator));
+  app.mount('#app');
+
+  // A fresh start always runs start-up first, whatever address the page was opened at.
+  await services.Navigation.go('initialize');
+  // An address typed by hand leads to its state, or to the start screen when none matches.
+  window.addEventListener('hashchange', () => {
+    const wanted = location.hash.replace(/^#/, '');
+    if (wanted !== services.Navigation.router.currentRoute.value.fullPath) void services.Navigation.goToAddress(wanted);
+  });
+}
+
+void launch();
