@@ -90,8 +90,9 @@ export function createServices(options: ServicesOptions): Services {
   const LoadingSpinner = createLoadingSpinnerService();
   const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
 
-  let session: UserSession | undefined;
-  const post = { fetch: httpFetch, accessToken: () => session?.AccessToken() };
+  // Late-bound: the gateways need the session's token, and the session needs a gateway.
+  const late: { session?: UserSession; history?: NavigationHistory } = {};
+  const post = { fetch: httpFetch, accessToken: () => late.session?.AccessToken() };
   const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
   const WebserviceNotifications = createWebserviceNotifications({
     baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
@@ -100,7 +101,7 @@ export function createServices(options: ServicesOptions): Services {
     post,
   });
   const UserSession = createUserSession({ store: PersistedStore, global: GlobalService, webservice: () => Webservice });
-  session = UserSession;
+  late.session = UserSession;
 
   const LanguagesService = createLanguagesService(GlobalService);
   const LanguageSwitch = createLanguageSwitch(LanguagesService, Translator);
@@ -114,9 +115,8 @@ export function createServices(options: ServicesOptions): Services {
   const SidebarMenuService = createSidebarMenuService({ webservice: () => Webservice, readSession: () => UserSession.GetSession() });
   const panel = SidebarMenuService.panel;
 
-  let history: NavigationHistory | undefined;
   const TopbarMenuService = createTopbarMenuService({
-    goBack: () => history?.GoBack(),
+    goBack: () => late.history?.GoBack(),
     setSwipe: (allowed) => SidebarMenuService.CanBeOpenOnSwipe(allowed),
   });
   const Navigation = createNavigation({
@@ -130,7 +130,7 @@ export function createServices(options: ServicesOptions): Services {
     applyFlags: (data) => TopbarMenuService.ApplyStateFlags(data),
     completed: (from, to) => {
       if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
-      history?.Save(to.name, to.params);
+      late.history?.Save(to.name, to.params);
     },
     showAddress: (path) => {
       if (typeof window === 'undefined' || !window.history?.replaceState) return;
@@ -146,7 +146,7 @@ export function createServices(options: ServicesOptions): Services {
     onBackKey: (handler) => platform.lifecycle.onBackKey(handler),
     closeCurrentModal: () => ModalsManager.CloseCurrentModal(),
   });
-  history = NavigationHistory;
+  late.history = NavigationHistory;
 
   const InitializeService = createInitializeService({
     webservice: () => Webservice,

@@ -30,7 +30,7 @@ export function createPersistedStore(storage: StoragePort, secureStorage: Storag
     async load() {
       await Promise.all(
         PERSISTED_KEYS.map(async (key) => {
-          let text: string | null = null;
+          let text: string | null;
           try {
             text = await backendOf(key).get(key);
           } catch {

@@ -87,7 +87,7 @@ export function createInitializeService(deps: {
       return list;
     }),
     GetSocialData: sharedPending(async () => {
-      let links: SocialLink[] | null = null;
+      let links: SocialLink[] | null;
       try {
         links = socialLinksOf(await deps.getJson(socialUrl));
       } catch {

@@ -104,7 +104,7 @@ export function defaultShortDate(value: Date | string | number): string {
 /** The date as the dialog shows it: short form, else as the service sent it, else nothing. */
 function dateLine(value: NotificationDetails['Date'], format: (value: Date | string | number) => string): string {
   if (value === null || value === undefined || value === '') return '';
-  let shown = '';
+  let shown: string;
   try {
     shown = format(value);
   } catch {

@@ -6,6 +6,9 @@ const BASE_MARK = '__kavoBackBase';
 
 const isBase = (state: unknown) => typeof state === 'object' && state !== null && BASE_MARK in state;
 
+/** Whether a history entry is the one the browser's back button returns to (the back key's own). */
+export const isBackKeyEntry = isBase;
+
 /**
  * The browser's back button as the phone's back key. The app's router keeps its history in
  * memory and only rewrites the current entry (replaceState), so the browser history holds a

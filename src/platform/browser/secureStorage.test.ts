@@ -28,7 +28,7 @@ describe('browser secure storage', () => {
   });
 
   it('reads a value it cannot open as absent and removes it, without failing', async () => {
-    const { backing, keyStore, storage } = setUp();
+    const { backing, storage } = setUp();
     await storage.set('session', '{"Id":7}');
     const sealed = backing.data.get(PREFIX + 'session') ?? '';
     const [format, iv, data] = sealed.split('.');

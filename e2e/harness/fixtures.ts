@@ -1,0 +1,57 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { createHash } from 'node:crypto';
+import { startService, type RunningService } from './service';
+
+export const DEMO_MEMBER = { login: 'membro@kavo.ao', password: process.env.DEMO_PASSWORD || 'Taluven2027' };
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+interface Fixtures {
+  /** Opens the app at its start and waits for the shell to be mounted. */
+  openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>;
+  /** Checks the current screen with axe: no serious or critical finding. */
+  checkAccessibility: () => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { service: RunningService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  openApp: async ({ page }, use) => {
+    await use(async (options = {}) => {
+      await page.goto('/');
+      await page.waitForFunction(() => '__kavoTest' in window);
+      if (options.session) {
+        await page.evaluate((session) => (window as unknown as { __kavoTest: { secureStorage: { set(k: string, v: string): Promise<void> } } }).__kavoTest.secureStorage.set('session', JSON.stringify(session)), options.session);
+        await page.reload();
+      }
+    });
+  },
+  checkAccessibility: async ({ page }, use) => {
+    await use(async () => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+      expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+    });
+  },
+});
+
+export { expect };
+
+/** A stored session of the demo member, as a previous sign-in would have left it. */
+export function storedMemberSession(): Record<string, unknown> {
+  return { Id: 0, Login: DEMO_MEMBER.login, Email: DEMO_MEMBER.login, Password: md5(DEMO_MEMBER.password), IdPlataforma: 6, NomeCompleto: '' };
+}
+
+/** Where the app's current state is shown. */
+export async function currentAddress(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
