@@ -4,7 +4,7 @@ test.describe('start-up and shell', () => {
   test('a fresh start shows the start screen and reaches the login screen', async ({ page, openApp, checkAccessibility }) => {
     await openApp();
     await expect(page.locator('.login-bg__logo')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/tmp/start-screen.png' });
+    await page.screenshot({ path: 'docs/screenshots/shell-start-screen.png' });
     await expect.poll(() => currentAddress(page)).toBe('#/login');
     await checkAccessibility();
   });
@@ -20,7 +20,7 @@ test.describe('start-up and shell', () => {
     await expect(page.locator('.sidebar__name')).not.toBeEmpty();
     await expect(page.locator('.sidebar__entries')).toContainText('Events');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'screenshots/tmp/side-menu.png' });
+    await page.screenshot({ path: 'docs/screenshots/shell-side-menu.png' });
     await checkAccessibility();
   });
 
@@ -53,7 +53,7 @@ test.describe('start-up and shell', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     await page.evaluate(() => (location.hash = '#/proposals/details'));
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Vote KAVO!');
-    await page.screenshot({ path: 'screenshots/tmp/placeholder.png' });
+    await page.screenshot({ path: 'docs/screenshots/shell-placeholder.png' });
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   });

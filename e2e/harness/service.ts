@@ -23,7 +23,7 @@ export async function startService(): Promise<RunningService> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--dist', 'dist-test'],
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--dist', process.env.E2E_DIST ?? 'dist-test'],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
   );
   let output = '';
