@@ -1,0 +1,97 @@
+import { parseArgs } from 'node:util';
+import { AdminCommands, AdminError } from './admin/commands';
+import { loadSettings } from './config/settings';
+import { openDatabase } from './db/database';
+import { ImageStore } from './files/imageStore';
+import { dirname, join, resolve } from 'node:path';
+
+const usage = `Usage: npm run admin -- <command> [options]   (options: --db data/kavo.sqlite, --data <folder of images>)
+
+  members [--state pending|approved|refused]   list members
+  approve <id|login>                            approve a registration
+  refuse <id|login>                             refuse a registration (ends its sessions)
+  notify <id|login|all> --header <text> --message <html> [--short <text>]
+                                                put a notification in a member's inbox (or every approved member's)
+  store-version <android|ios|windows> <version> [--required] [--url <store address>]
+                                                publish a store version (optional unless --required)
+  outbox [--limit 20]                           show the mails the service would have sent
+  reset-demo                                    erase everything and write the demo data again`;
+
+async function main(): Promise<number> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      db: { type: 'string' },
+      data: { type: 'string' },
+      state: { type: 'string' },
+      header: { type: 'string' },
+      message: { type: 'string' },
+      short: { type: 'string' },
+      required: { type: 'boolean' },
+      url: { type: 'string' },
+      limit: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [command, ...args] = positionals;
+  if (!command || values.help) {
+    console.log(usage);
+    return command ? 0 : 2;
+  }
+  const dbPath = values.db ?? process.env.KAVO_DB ?? 'data/kavo.sqlite';
+  const db = openDatabase(dbPath);
+  const images = new ImageStore(values.data ? join(resolve(values.data), 'images') : join(dirname(resolve(dbPath)), 'images'));
+  const admin = new AdminCommands(db, images, loadSettings());
+  try {
+    switch (command) {
+      case 'members': {
+        const state = values.state as 'pending' | 'approved' | 'refused' | undefined;
+        for (const m of admin.listMembers(state)) console.log(`${String(m.id).padStart(4)}  ${m.state.padEnd(8)}  ${m.login}  ${m.name}`);
+        return 0;
+      }
+      case 'approve':
+      case 'refuse': {
+        if (!args[0]) throw new AdminError(`${command} needs a member id or login`);
+        admin[command](args[0]);
+        console.log(`${args[0]}: ${command === 'approve' ? 'approved' : 'refused'}`);
+        return 0;
+      }
+      case 'notify': {
+        if (!args[0]) throw new AdminError('notify needs a member id, login or "all"');
+        const ids = admin.notify(args[0], { header: values.header ?? '', message: values.message ?? '', shortBody: values.short });
+        console.log(`Sent ${ids.length} notification(s)`);
+        return 0;
+      }
+      case 'store-version': {
+        if (!args[0] || !args[1]) throw new AdminError('store-version needs a platform and a version');
+        admin.setStoreVersion(args[0], args[1], !values.required, values.url);
+        console.log(`${args[0]}: ${args[1]} (${values.required ? 'required' : 'optional'})`);
+        return 0;
+      }
+      case 'outbox': {
+        for (const mail of admin.outbox(Number(values.limit ?? 20))) {
+          console.log(`#${mail.id} ${new Date(mail.created_at).toISOString()} to ${mail.recipient}\n${mail.subject}\n${mail.body}\n`);
+        }
+        return 0;
+      }
+      case 'reset-demo': {
+        await admin.resetDemo();
+        console.log('The demo data was written again.');
+        return 0;
+      }
+      default:
+        console.error(`Unknown command: ${command}\n\n${usage}`);
+        return 2;
+    }
+  } catch (error) {
+    if (error instanceof AdminError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = await main();

@@ -1,0 +1,108 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { AdminCommands } from './admin/commands';
+import { loadSettings, type Settings } from './config/settings';
+import { openDatabase, type Db } from './db/database';
+import { demoFiles } from './demo/documents';
+import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
+import { ImageStore } from './files/imageStore';
+import { registerStaticFiles } from './files/staticFiles';
+import { registerThumbnail } from './files/thumbnail';
+import { registerGeocoding } from './geo/geocoding';
+import { registerCors } from './http/cors';
+import type { Services } from './http/methods';
+import { registerMethodRoutes } from './http/routes';
+import { methods } from './methods/index';
+import { LoginThrottle } from './security/loginThrottle';
+
+export interface ServerOptions {
+  /** Database file, or ':memory:'. */
+  db: string;
+  /** The built app served at `/`. */
+  distDir?: string;
+  /** Where stored pictures live (`<dataDir>/images`); defaults beside the database, or a temporary folder for ':memory:'. */
+  dataDir?: string;
+  logger?: boolean;
+  /** Write the demo data into an empty database (default true). */
+  demo?: boolean;
+  settings?: Partial<Settings>;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+/** What tests and the admin commands reach on a running service. */
+export interface KavoHandle {
+  db: Db;
+  images: ImageStore;
+  settings: Settings;
+  admin: AdminCommands;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavo: KavoHandle;
+  }
+}
+
+function imagesFolder(options: ServerOptions): { folder: string; temporary: boolean } {
+  if (options.dataDir) return { folder: join(resolve(options.dataDir), 'images'), temporary: false };
+  if (options.db === ':memory:') return { folder: mkdtempSync(join(tmpdir(), 'kavo-images-')), temporary: true };
+  return { folder: join(dirname(resolve(options.db)), 'images'), temporary: false };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = loadSettings(process.env, options.settings);
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.db);
+  const { folder, temporary } = imagesFolder(options);
+  const images = new ImageStore(folder);
+
+  if (options.demo !== false) {
+    if (isEmpty(db)) await seedDemo(db, images, settings, now());
+    else refreshDemoDates(db, now());
+  }
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 256 * 1024,
+  });
+  const services: Services = {
+    db,
+    settings,
+    images,
+    now,
+    throttle: new LoginThrottle({
+      failuresBeforeLock: settings.loginFailuresBeforeLock,
+      lockMs: settings.loginLockMs,
+      maxLockMs: settings.loginLockMaxMs,
+    }),
+    recoveryThrottle: new LoginThrottle({ failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+  };
+  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
+
+  registerCors(app);
+  registerMethodRoutes(app, methods, services);
+  registerThumbnail(app, images);
+  registerGeocoding(app);
+  registerStaticFiles(app, options.distDir, demoFiles());
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporary) rmSync(folder, { recursive: true, force: true });
+  });
+  return app;
+}
+
+export interface StartOptions extends ServerOptions {
+  port?: number;
+  host?: string;
+}
+
+/** Builds and starts the service; port 0 picks a free port. */
+export async function startServer(options: StartOptions): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(options);
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  return { app, url: address };
+}

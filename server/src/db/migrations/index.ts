@@ -1,0 +1,10 @@
+import { schema } from './001_schema';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Every migration, in the order in which they apply. Add new ones at the end. */
+export const migrations: readonly Migration[] = [schema];

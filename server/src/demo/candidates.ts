@@ -1,0 +1,94 @@
+import { portraitSvg, sceneSvg } from '../files/pictures';
+import { Category } from '../store/contentRecords';
+import { personName, PRESIDENTIAL_CANDIDATE } from './people';
+import { provinceCapitals } from './regions';
+import { ContactKind, type DemoWriter } from './writer';
+
+const professions: [string, string][] = [
+  ['Professora', 'Teacher'],
+  ['Médico', 'Doctor'],
+  ['Engenheira agrónoma', 'Agronomist'],
+  ['Advogado', 'Lawyer'],
+  ['Economista', 'Economist'],
+  ['Enfermeira', 'Nurse'],
+  ['Empresário', 'Entrepreneur'],
+];
+
+interface Candidate {
+  name: string;
+  level: number;
+  position: [string, string];
+  n: number;
+  withPortrait: boolean;
+  withMessage: boolean;
+  withBiography: boolean;
+}
+
+function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candidate): void {
+  const [professionPt, professionEn] = professions[c.n % professions.length];
+  const texts = {
+    pt: {
+      Cargo: c.position[0],
+      Profissao: professionPt,
+      DescricaoCompleta: `<p>${c.name} é ${professionPt.toLowerCase()} e militante do KAVO há mais de dez anos.</p>`,
+      Mensagem: c.withMessage ? `<p>«Conto com o vosso voto para mudar a vida da nossa província.»</p>` : '',
+      Biografia: c.withBiography ? `<p>Nasceu em ${1960 + (c.n % 30)}, estudou em Luanda e trabalhou em vários municípios antes de se dedicar à vida política.</p>` : '',
+    },
+    en: {
+      Cargo: c.position[1],
+      Profissao: professionEn,
+      DescricaoCompleta: `<p>${c.name} is a ${professionEn.toLowerCase()} and has been a KAVO member for more than ten years.</p>`,
+      Mensagem: c.withMessage ? '<p>"I count on your vote to change life in our province."</p>' : '',
+      Biografia: c.withBiography ? `<p>Born in ${1960 + (c.n % 30)}, studied in Luanda and worked in several municipalities before entering politics.</p>` : '',
+    },
+  };
+  const portrait = c.withPortrait ? w.picture(`candidatos/candidato-${c.n}.svg`, portraitSvg(c.name, c.n)) : null;
+  const wide = c.withBiography ? w.picture(`candidatos/candidato-${c.n}-bio.svg`, sceneSvg({ title: c.name, seed: 1000 + c.n, caption: 'Biografia' })) : null;
+  const message = c.withMessage && c.level === 1 ? w.picture(`candidatos/candidato-${c.n}-mensagem.svg`, sceneSvg({ title: c.name, seed: 2000 + c.n, caption: 'Mensagem' })) : null;
+  const id = Number(
+    w.db
+      .prepare('INSERT INTO candidates (list_id, position, level, name, texts, image_main, image_message, image_bio) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(listId, order, c.level, c.name, JSON.stringify(texts), portrait, message, wide).lastInsertRowid,
+  );
+  if (c.level <= 2) {
+    const handle = c.name.split(' ')[0].toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    w.contacts({ candidateId: id }, [
+      [ContactKind.EMAIL, `${handle}.${c.n}@kavo.ao`],
+      [ContactKind.FACEBOOK, `https://www.facebook.com/kavo.${handle}${c.n}`],
+    ]);
+  }
+}
+
+/** A list: head, second and the rest, with a few candidates lacking a portrait, message or biography. */
+function seedList(w: DemoWriter, category: number, position: number, title: [string, string], people: string[], start: number): void {
+  const listId = w.content({
+    category,
+    position,
+    texts: {
+      pt: { Titulo: title[0], DescricaoCompleta: `<p>${title[0]}: as candidatas e os candidatos do KAVO Taluven às eleições gerais.</p>` },
+      en: { Titulo: title[1], DescricaoCompleta: `<p>${title[1]}: KAVO Taluven's candidates for the general election.</p>` },
+    },
+    image: w.picture(`listas/lista-${category}-${position + 1}.svg`, sceneSvg({ title: title[0], seed: 3000 + category * 100 + position })),
+  });
+  people.forEach((name, i) => {
+    const n = start + i;
+    insertCandidate(w, listId, i, {
+      name,
+      n,
+      level: i === 0 ? 1 : i === 1 ? 2 : 3,
+      position: i === 0 ? ['Cabeça de lista', 'Head of list'] : i === 1 ? ['Número dois da lista', 'Second on the list'] : [`Candidato n.º ${i + 1}`, `Candidate no. ${i + 1}`],
+      withPortrait: i < 2 || n % 5 !== 0,
+      withMessage: i === 0 ? n % 4 !== 1 : i === 1 && n % 3 === 0,
+      withBiography: i < 2 ? n % 6 !== 5 : false,
+    });
+  });
+}
+
+export function seedCandidateLists(w: DemoWriter): void {
+  const national = [PRESIDENTIAL_CANDIDATE, ...Array.from({ length: 11 }, (_, i) => personName(i + 40))];
+  seedList(w, Category.LISTASNACIONAIS, 0, ['Lista Nacional', 'National List'], national, 0);
+  Object.keys(provinceCapitals).forEach((province, p) => {
+    const people = Array.from({ length: 6 }, (_, i) => personName(100 + p * 6 + i));
+    seedList(w, Category.LISTASPROVINCIAS, p, [`Lista Provincial de ${province}`, `${province} Provincial List`], people, 100 + p * 6);
+  });
+}

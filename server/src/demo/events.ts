@@ -1,0 +1,71 @@
+import { sceneSvg } from '../files/pictures';
+import { gazetteer } from '../geo/gazetteer';
+import { Category } from '../store/contentRecords';
+import { eventKinds } from './catalogues';
+import { coordsText, towns } from './places';
+import { SubKind, type DemoWriter } from './writer';
+
+const titles: [string, string][] = [
+  ['Grande comício popular', 'Great people\'s rally'],
+  ['Caravana pela paz', 'Caravan for peace'],
+  ['Reunião com a juventude', 'Meeting with young people'],
+  ['Debate: economia e emprego', 'Debate: economy and jobs'],
+  ['Formação de fiscais eleitorais', 'Polling agent training'],
+  ['Noite cultural KAVO', 'KAVO cultural evening'],
+  ['Encontro com mulheres empreendedoras', 'Meeting with women entrepreneurs'],
+  ['Marcha pela educação', 'March for education'],
+];
+
+/**
+ * Day offsets from today: the seven around today guarantee events in the current
+ * month on any day; the rest fill the agenda before and after.
+ */
+const offsets = [-3, -2, -1, 0, 1, 2, 3, -75, -60, -45, -30, -20, -12, -8, 5, 8, 10, 14, 18, 25, 35, 50, 70, 90];
+
+export function seedEvents(w: DemoWriter, filterIds: number[]): void {
+  offsets.forEach((offset, n) => {
+    const [titlePt, titleEn] = titles[n % titles.length];
+    const kind = n % eventKinds.length;
+    const inCapital = n % 3 !== 2;
+    const place = gazetteer[(n * 5) % 24];
+    const town = towns[1 + (n % (towns.length - 1))];
+    const where = inCapital ? `${place.route}, ${place.sublocality}, Luanda` : `Praça central, ${town.name}`;
+    const paid = n % 6 === 5;
+    const multiDay = n === 3;
+    w.content({
+      category: Category.EVENTO,
+      texts: {
+        pt: {
+          Titulo: `${titlePt}${inCapital ? '' : ` em ${town.name}`}`,
+          SubTitulo: eventKinds[kind][0],
+          DescricaoCompleta: `<p>${titlePt}, com a presença do candidato e da direção do movimento.</p><p>Traga a sua família e a sua bandeira.</p>`,
+          Localizacao: `<p>${where}</p>`,
+          HorarioDescritivo: n % 4 === 1 ? '<p>Das 9h00 às 17h00</p>' : '',
+          PrecoDescritivo: paid ? '<p>Jantar de angariação de fundos para a campanha.</p>' : '',
+        },
+        en: {
+          Titulo: `${titleEn}${inCapital ? '' : ` in ${town.name}`}`,
+          SubTitulo: eventKinds[kind][1],
+          DescricaoCompleta: `<p>${titleEn}, with the candidate and the movement's leadership.</p><p>Bring your family and your flag.</p>`,
+          Localizacao: `<p>${where}</p>`,
+          HorarioDescritivo: n % 4 === 1 ? '<p>From 9:00 to 17:00</p>' : '',
+          PrecoDescritivo: paid ? '<p>Fundraising dinner for the campaign.</p>' : '',
+        },
+      },
+      image: w.picture(`eventos/evento-${n + 1}.svg`, sceneSvg({ title: titlePt, seed: 200 + n, caption: eventKinds[kind][0] })),
+      dateStart: w.day(offset),
+      dateEnd: multiDay ? w.day(offset + 2) : w.day(offset),
+      hourStart: `${String(9 + (n % 8)).padStart(2, '0')}:00`,
+      hourEnd: n % 5 === 4 ? undefined : `${String(12 + (n % 8)).padStart(2, '0')}:30`,
+      email: 'eventos@kavo.ao',
+      endPrice: paid ? '5 000 Kz' : '0',
+      coords: n % 7 === 6 ? '' : inCapital ? coordsText(place.lat, place.lng) : coordsText(town.lat, town.lng),
+      featured: n % 4 === 0,
+      filterId: filterIds[kind],
+      subs:
+        n % 3 === 0
+          ? [{ kind: SubKind.LINKWEB, texts: { pt: { Titulo: 'Inscrição', Descricao: 'https://www.kavo.ao/eventos' }, en: { Titulo: 'Registration', Descricao: 'https://www.kavo.ao/eventos' } } }]
+          : [],
+    });
+  });
+}

@@ -1,0 +1,67 @@
+/** Countries, and the provinces of Angola with municipalities and (for some) comunas. */
+export const countries = [
+  'Angola',
+  'Portugal',
+  'Brasil',
+  'Moçambique',
+  'Cabo Verde',
+  'São Tomé e Príncipe',
+  'Namíbia',
+  'África do Sul',
+  'República Democrática do Congo',
+  'Zâmbia',
+];
+
+/** Province → municipality → comunas (empty: the municipality has none). */
+export const provinces: Record<string, Record<string, string[]>> = {
+  Bengo: { Dande: ['Caxito', 'Barra do Dande', 'Mabubas'], Ambriz: [], Nambuangongo: [], 'Pango Aluquém': [], Dembos: [] },
+  Benguela: { Benguela: [], Lobito: ['Lobito', 'Canjala', 'Egipto Praia'], Catumbela: [], 'Baía Farta': [], Bocoio: [], Cubal: [], Ganda: [] },
+  'Bié': { 'Cuíto': [], Andulo: [], Camacupa: [], Chinguar: [] },
+  Cabinda: { Cabinda: [], Cacongo: [], 'Buco-Zau': [], Belize: [] },
+  'Cuando Cubango': { Menongue: [], 'Cuito Cuanavale': [], Calai: [] },
+  'Cuanza Norte': { Cazengo: [], Ambaca: [], Lucala: [] },
+  'Cuanza Sul': { Sumbe: [], 'Porto Amboim': [], Amboim: [], Seles: [], Cela: [] },
+  Cunene: { Cuanhama: [], Ombadja: [], Cahama: [] },
+  Huambo: { Huambo: ['Huambo', 'Calima', 'Chipipa'], 'Caála': [], Bailundo: [], Londuimbali: [], Longonjo: [] },
+  'Huíla': { Lubango: ['Lubango', 'Arimba', 'Huíla'], Matala: [], Chibia: [], Caconda: [], Humpata: [] },
+  Luanda: {
+    Luanda: ['Ingombota', 'Maianga', 'Rangel', 'Samba', 'Sambizanga', 'Neves Bendinha', 'Ngola Kiluanje'],
+    Belas: ['Barra do Kwanza', 'Benfica', 'Kilamba', 'Mussulo', 'Ramiros'],
+    Cacuaco: ['Cacuaco', 'Funda', 'Kikolo', 'Sequele'],
+    Cazenga: ['Cazenga', 'Hoji-ya-Henda', 'Tala Hady', 'Kima Kieza'],
+    'Icolo e Bengo': ['Catete', 'Bom Jesus', 'Cabiri'],
+    'Kilamba Kiaxi': ['Golfe', 'Palanca', 'Sapú', 'Nova Vida'],
+    'Quiçama': [],
+    Talatona: ['Talatona', 'Camama', 'Cidade Universitária', 'Futungo de Belas'],
+    Viana: ['Viana', 'Calumbo', 'Zango', 'Baía'],
+  },
+  'Lunda Norte': { Chitato: [], Cambulo: [], Lucapa: [], Cuango: [] },
+  'Lunda Sul': { Saurimo: [], Dala: [], Muconda: [] },
+  Malanje: { Malanje: [], Cacuso: [], Calandula: [], Cangandala: [] },
+  Moxico: { Moxico: [], Luau: [], 'Alto Zambeze': [], 'Léua': [] },
+  Namibe: { 'Moçâmedes': [], 'Tômbwa': [], Bibala: [], Virei: [] },
+  'Uíge': { 'Uíge': [], Negage: [], 'Maquela do Zombo': [], 'Sanza Pombo': [] },
+  Zaire: { 'Mbanza Kongo': [], Soyo: [], 'Nzeto': [], Tomboco: [] },
+};
+
+/** The capital of each province, used in the demo's texts. */
+export const provinceCapitals: Record<string, string> = {
+  Bengo: 'Caxito',
+  Benguela: 'Benguela',
+  'Bié': 'Cuíto',
+  Cabinda: 'Cabinda',
+  'Cuando Cubango': 'Menongue',
+  'Cuanza Norte': 'Ndalatando',
+  'Cuanza Sul': 'Sumbe',
+  Cunene: 'Ondjiva',
+  Huambo: 'Huambo',
+  'Huíla': 'Lubango',
+  Luanda: 'Luanda',
+  'Lunda Norte': 'Dundo',
+  'Lunda Sul': 'Saurimo',
+  Malanje: 'Malanje',
+  Moxico: 'Luena',
+  Namibe: 'Moçâmedes',
+  'Uíge': 'Uíge',
+  Zaire: 'Mbanza Kongo',
+};

@@ -1,0 +1,70 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { mapLimits } from '../geo/mapLimits';
+import { clusterIcons } from './png';
+
+/** The organisation's social links file. */
+export const socialLinks = {
+  Data: [
+    { url: 'https://www.facebook.com/kavotaluven', icon: 'logo-facebook' },
+    { url: 'https://x.com/kavotaluven', icon: 'logo-twitter' },
+    { url: 'https://www.instagram.com/kavotaluven', icon: 'logo-instagram' },
+    { url: 'https://www.youtube.com/@kavotaluven', icon: 'logo-youtube' },
+  ],
+};
+
+const NOT_BUILT = `<!doctype html><html lang="pt"><meta charset="utf-8"><title>KAVO Taluven</title>
+<body style="font-family:sans-serif;padding:2em"><h1>KAVO Taluven</h1>
+<p>The app has not been built yet: run <code>npm run build</code>, or <code>npm start</code>, which builds it and starts this service.</p></body></html>`;
+
+export interface FileSets {
+  documents: Map<string, Buffer>;
+  audio: Map<string, Buffer>;
+}
+
+/** Static files: the built app, the social links, the boundary files, cluster icons, documents and sounds. */
+export function registerStaticFiles(app: FastifyInstance, distDir: string | undefined, files: FileSets): void {
+  app.get('/FILES/Candidato/Config/social.json', async (_request, reply) => reply.header('Cache-Control', 'no-cache').send(socialLinks));
+
+  app.get('/Files/Uploads/MapasKml/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const limits = Object.prototype.hasOwnProperty.call(mapLimits, file) ? mapLimits[file] : undefined;
+    if (!limits) return reply.code(404).send({ error: 'No such boundary file' });
+    return reply.header('Cache-Control', 'public, max-age=3600').send(limits);
+  });
+
+  const icons = clusterIcons();
+  app.get('/Files/cluster/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const icon = icons.get(file);
+    if (!icon) return reply.code(404).send({ error: 'No such cluster icon' });
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(icon);
+  });
+
+  const serveSet = (prefix: string, set: Map<string, Buffer>, type: string) =>
+    app.get(`${prefix}:file`, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const bytes = set.get(file);
+      if (!bytes) return reply.code(404).send({ error: 'No such file' });
+      return reply.header('Content-Type', type).header('X-Content-Type-Options', 'nosniff').send(bytes);
+    });
+  serveSet('/Files/Uploads/Documentos/', files.documents, 'application/pdf');
+  serveSet('/Files/Uploads/Audio/', files.audio, 'audio/wav');
+
+  const root = distDir ? resolve(distDir) : undefined;
+  if (root && existsSync(resolve(root, 'index.html'))) {
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders(res, path) {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+  }
+}

@@ -1,0 +1,80 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../security/tokens';
+import { badRequestOutcome, wireAnswer, type AnswerShape, type Method, type Services } from './methods';
+
+export const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
+
+/** Route settings of a method's route; Fastify keeps its own `method` and `url` there too. */
+interface MethodConfig {
+  kavoMethod?: string;
+  kavoShape?: AnswerShape;
+}
+
+function origin(services: Services, request: FastifyRequest): string {
+  return services.settings.publicOrigin || `${request.protocol}://${request.host}`;
+}
+
+/** Request bodies are JSON whatever their declared type (the app sends JSON; some clients say text/plain). */
+function readBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof raw !== 'string') return { ok: true, value: raw };
+  if (raw.trim() === '') return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function sendFailure(reply: FastifyReply, status: number, config: MethodConfig, message: string) {
+  if (config.kavoMethod && config.kavoShape) {
+    return reply.code(status).send(wireAnswer(config.kavoMethod, config.kavoShape, badRequestOutcome(config.kavoShape, message)));
+  }
+  return reply.code(status).send({ error: message });
+}
+
+export function registerMethodRoutes(app: FastifyInstance, methods: readonly Method[], services: Services): void {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  for (const method of methods) {
+    const config: MethodConfig = { kavoMethod: method.name, kavoShape: method.shape };
+    app.post(`${SERVICE_PATH}${method.name}`, { bodyLimit: method.bodyLimit, config }, async (request, reply) => {
+      const body = readBody(request.body);
+      if (!body.ok) return sendFailure(reply, 400, config, 'The request body is not valid JSON');
+      const outcome = await method.run(
+        {
+          ...services,
+          token: bearerToken(request.headers.authorization),
+          origin: origin(services, request),
+          log: request.log,
+        },
+        body.value,
+      );
+      return reply.header('Cache-Control', 'no-store').send(wireAnswer(method.name, method.shape, outcome));
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const message = request.url.startsWith(SERVICE_PATH) ? 'Unknown method' : 'Not found';
+    return reply.code(404).send({ error: message });
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const config = (request.routeOptions?.config ?? {}) as MethodConfig;
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      status === 413
+        ? 'The request is too large'
+        : status === 415
+          ? 'The request body type is not supported'
+          : status === 400
+            ? 'The request body is not valid JSON'
+            : status === 500
+              ? 'The service could not complete the request'
+              : 'The request was refused';
+    if (config.kavoMethod && config.kavoShape) {
+      return reply.code(status).send(wireAnswer(config.kavoMethod, config.kavoShape, badRequestOutcome(config.kavoShape, message)));
+    }
+    return sendFailure(reply, status, config, message);
+  });
+}

@@ -1,0 +1,20 @@
+import { parseJson, type LocalisedTexts } from '../db/database';
+
+export type Lang = 'pt' | 'en' | 'fr' | 'es';
+
+const byId: Record<number, Lang> = { 1: 'pt', 2: 'en', 3: 'fr', 4: 'es' };
+
+/** The language of `Global.IdLingua`; Portuguese for anything else. */
+export function langFromId(id: number | undefined): Lang {
+  return (id !== undefined && byId[id]) || 'pt';
+}
+
+/** Reads the texts of a row in a language, each field falling back to Portuguese. */
+export function localise(json: string | null | undefined, lang: Lang): Record<string, string> {
+  const texts = parseJson<LocalisedTexts>(json, {});
+  return { ...(texts.pt ?? {}), ...(texts[lang] ?? {}) };
+}
+
+export function text(texts: Record<string, string>, field: string): string {
+  return texts[field] ?? '';
+}

@@ -1,0 +1,109 @@
+import { createHash, randomInt } from 'node:crypto';
+import { mainBody, byGlobalLanguage } from '../http/global';
+import { defineMethod } from '../http/methods';
+import { failure, ok, ResultOperation } from '../http/results';
+import { obj, required, str, withDefault } from '../http/validate';
+import { hashSecret, isPasswordDigest, NO_PASSWORD, verifySecret } from '../security/passwords';
+import { issueToken } from '../security/tokens';
+import { findMemberByLogin, memberRecord, MemberState, type MemberRow } from '../store/members';
+import { queueMail } from '../store/outbox';
+import type { MethodContext } from '../http/methods';
+import { isEmail } from './shared';
+
+const credentials = obj({
+  Login: required(str({ max: 320, trim: true })),
+  Password: withDefault(str({ max: 128 }), ''),
+});
+
+/** Checks the digest against the password, then against a recovered password not yet used. */
+async function checkPassword(ctx: MethodContext, member: MemberRow | undefined, digest: string): Promise<boolean> {
+  if (await verifySecret(digest, member?.password_hash ?? NO_PASSWORD)) {
+    if (member?.recovered_hash) ctx.db.prepare('UPDATE members SET recovered_hash = NULL, recovered_expires_at = NULL WHERE id = ?').run(member.id);
+    return true;
+  }
+  if (!member?.recovered_hash || (member.recovered_expires_at ?? 0) <= ctx.now()) return false;
+  if (!(await verifySecret(digest, member.recovered_hash))) return false;
+  ctx.db
+    .prepare('UPDATE members SET password_hash = recovered_hash, recovered_hash = NULL, recovered_expires_at = NULL, updated_at = ? WHERE id = ?')
+    .run(ctx.now(), member.id);
+  return true;
+}
+
+export const autenticaUtilizador = defineMethod({
+  name: 'AutenticaUtilizador',
+  shape: 'main',
+  body: mainBody({ userInfo: required(credentials) }),
+  language: byGlobalLanguage,
+  async handle(ctx, body) {
+    const { Login: login, Password: digest } = body.userInfo;
+    if (ctx.throttle.isLocked(login, ctx.now())) return failure('Too many failed sign-ins for this login; try again later');
+    const member = findMemberByLogin(ctx.db, login);
+    const valid = isPasswordDigest(digest) && (await checkPassword(ctx, member, digest.toLowerCase()));
+    if (!valid || !member) {
+      ctx.throttle.recordFailure(login, ctx.now());
+      return failure('Wrong login or password');
+    }
+    ctx.throttle.recordSuccess(login);
+    if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
+    if (member.state === MemberState.REFUSED) return failure('The registration was refused', ResultOperation.DENIED);
+    const now = ctx.now();
+    const token = issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs);
+    return ok(
+      memberRecord(member, {
+        origin: ctx.origin,
+        password: digest.toLowerCase(),
+        accessToken: token,
+        accessTokenExpiresAt: now + ctx.settings.tokenTtlMs,
+      }),
+    );
+  },
+});
+
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newPassword(): string {
+  return Array.from({ length: 10 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+}
+
+export const recuperaPassword = defineMethod({
+  name: 'RecuperaPassword',
+  shape: 'main',
+  body: mainBody({ userInfo: required(obj({ Login: required(str({ max: 320, trim: true })) })) }),
+  language: byGlobalLanguage,
+  async handle(ctx, body) {
+    const login = body.userInfo.Login;
+    if (!isEmail(login)) return failure('Login is not an e-mail address');
+    const member = findMemberByLogin(ctx.db, login);
+    const password = newPassword();
+    // Same work and the same answer whether or not the account exists.
+    const hash = await hashSecret(createHash('md5').update(password, 'utf8').digest('hex'));
+    const limited = ctx.recoveryThrottle.isLocked(login, ctx.now());
+    ctx.recoveryThrottle.recordFailure(login, ctx.now());
+    if (member && !limited) {
+      const now = ctx.now();
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE members SET recovered_hash = ?, recovered_expires_at = ?, updated_at = ? WHERE id = ?')
+          .run(hash, now + ctx.settings.recoveredPasswordTtlMs, now, member.id);
+        queueMail(
+          ctx.db,
+          {
+            to: member.email,
+            subject: 'KAVO Taluven: nova palavra-passe / new password',
+            body: [
+              `Olá ${member.first_name || member.full_name},`,
+              `A sua nova palavra-passe é: ${password}`,
+              'A palavra-passe anterior continua válida até usar a nova. Recomendamos que a altere nos seus dados pessoais.',
+              '',
+              `Your new password is: ${password}`,
+              'Your previous password keeps working until you use the new one. We recommend changing it in your personal data.',
+            ].join('\n'),
+          },
+          now,
+          ctx.settings.consoleOutbox,
+        );
+      })();
+    }
+    return ok(true);
+  },
+});
