@@ -27,7 +27,7 @@ import {
 import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading';
 import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
-import { createInactiveLocationRegister, type LocationRegisterService } from '@/login/LocationRegisterService';
+import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
 import { createInactiveNotificationRegister, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
 import { createNavigation, type Navigation } from './navigation';
@@ -183,7 +183,13 @@ export function createServices(options: ServicesOptions): Services {
     InitializeService,
     NotificationsService,
     NotificationRegisterService: createInactiveNotificationRegister(),
-    LocationRegisterService: createInactiveLocationRegister(),
+    LocationRegisterService: createLocationRegisterService({
+      geolocation: platform.geolocation,
+      geocoding: platform.geocoding,
+      webservice: () => Webservice,
+      gpsTracking: () => UserPreferencesService.GetGPSTracking(),
+      language: () => Translator.language,
+    }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
 }
