@@ -36,6 +36,7 @@ import { createTopbarMenuService, type TopbarMenuService } from './shell';
 import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
 import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
+import { createLeafletMaps, type MapsPort } from '@/platform/maps';
 
 export interface Services {
   readonly config: AppConfig;
@@ -63,6 +64,8 @@ export interface Services {
   readonly NotificationsService: NotificationsService;
   readonly NotificationRegisterService: NotificationRegisterService;
   readonly LocationRegisterService: LocationRegisterService;
+  /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
+  readonly Maps: MapsPort;
   /** Starts the network-lost and network-back notices (once per run). */
   readonly watchNetwork: () => void;
 }
@@ -72,6 +75,8 @@ export interface ServicesOptions {
   config?: AppConfig;
   timers?: Timers;
   fetch?: typeof fetch;
+  /** The maps port; the Leaflet adapter when left out. */
+  maps?: MapsPort;
 }
 
 export function createServices(options: ServicesOptions): Services {
@@ -190,6 +195,7 @@ export function createServices(options: ServicesOptions): Services {
       gpsTracking: () => UserPreferencesService.GetGPSTracking(),
       language: () => Translator.language,
     }),
+    Maps: options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
 }
