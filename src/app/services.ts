@@ -28,7 +28,7 @@ import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commo
 import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
 import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
-import { createInactiveNotificationRegister, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
+import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
 import { createNavigation, type Navigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
@@ -161,6 +161,20 @@ export function createServices(options: ServicesOptions): Services {
   const NotificationsService = createNotificationsService({
     webservice: () => WebserviceNotifications,
     userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
+    badge: platform.badge,
+    platformReady: () => platform.device.ready(),
+  });
+  const NotificationRegisterService = createNotificationRegisterService({
+    push: platform.push,
+    platformReady: () => platform.device.ready(),
+    platformName: () => platform.device.platformName(),
+    store: PersistedStore,
+    webservice: () => WebserviceNotifications,
+    userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
+    config: config.NotificationsConfig,
+    notices: ToasterService,
+    currentState: () => Navigation.current.value.name,
+    notifications: NotificationsService,
   });
 
   return {
@@ -187,7 +201,7 @@ export function createServices(options: ServicesOptions): Services {
     SidebarMenuService,
     InitializeService,
     NotificationsService,
-    NotificationRegisterService: createInactiveNotificationRegister(),
+    NotificationRegisterService,
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,
