@@ -17,7 +17,7 @@ function origin(services: Services, request: FastifyRequest): string {
 /** Request bodies are JSON whatever their declared type (the app sends JSON; some clients say text/plain). */
 function readBody(raw: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof raw !== 'string') return { ok: true, value: raw };
-  if (raw.trim() === '') return { ok: true, value: undefined };
+  if (raw.trim() === '') return { ok: true, value: {} };
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {
@@ -33,7 +33,11 @@ function sendFailure(reply: FastifyReply, status: number, config: MethodConfig, 
 }
 
 export function registerMethodRoutes(app: FastifyInstance, methods: readonly Method[], services: Services): void {
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // Every body arrives as text and is read as JSON by the method route, whatever its declared type;
+  // an empty body counts as none, so the method says which member is missing.
+  const asText = (_request: FastifyRequest, body: string | Buffer, done: (error: null, body: string) => void) => done(null, body.toString());
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain', '*'], { parseAs: 'string' }, asText);
 
   for (const method of methods) {
     const config: MethodConfig = { kavoMethod: method.name, kavoShape: method.shape };

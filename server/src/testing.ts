@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import { SERVICE_PATH } from './http/routes';
+
+/** Parsed JSON answers, read freely by tests. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+
+/** Helpers for tests that talk to an in-memory service through `inject`. */
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+export const DEMO_PASSWORD = 'Taluven2027';
+
+export interface TestService {
+  app: FastifyInstance;
+  /** Posts a method's body and returns the answer's one member (the `<Method>Result`). */
+  call<T = Record<string, unknown>>(method: string, body: unknown, token?: string): Promise<T>;
+  /** Posts and returns status and the whole parsed body. */
+  post(method: string, payload: string | object, headers?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }>;
+  signIn(login?: string, password?: string): Promise<{ token: string; record: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export function global(idUser = 0, idLingua = 1) {
+  return { IdLingua: idLingua, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' };
+}
+
+export async function createTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
+  const app = await buildServer({ db: ':memory:', settings: { consoleOutbox: false }, ...options });
+  const post: TestService['post'] = async (method, payload, headers = {}) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${SERVICE_PATH}${method}`,
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+    return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  };
+  const call: TestService['call'] = async (method, body, token) => {
+    const { body: answer } = await post(method, body as object, token ? { authorization: `Bearer ${token}` } : {});
+    const key = Object.keys(answer)[0];
+    return answer[key] as never;
+  };
+  return {
+    app,
+    post,
+    call,
+    async signIn(login = 'membro@kavo.ao', password = DEMO_PASSWORD) {
+      const result = await call<{ ResultOperation: number; ResultObject: Record<string, unknown> }>('AutenticaUtilizador', {
+        Global: global(),
+        userInfo: { Login: login, Password: md5(password) },
+      });
+      if (result.ResultOperation !== 2) throw new Error(`sign-in of ${login} gave ${result.ResultOperation}`);
+      return { token: result.ResultObject.AccessToken as string, record: result.ResultObject };
+    },
+    close: () => app.close(),
+  };
+}
