@@ -25,9 +25,8 @@ test.describe('start-up and shell', () => {
   });
 
   test('a stored session while the network is off says so and offers a retry', async ({ page, openApp, context }) => {
-    await openApp();
-    await expect.poll(() => currentAddress(page)).toBe('#/login');
-    await page.evaluate((session) => (window as unknown as { __kavoTest: { secureStorage: { set(k: string, v: string): Promise<void> } } }).__kavoTest.secureStorage.set('session', JSON.stringify(session)), storedMemberSession());
+    await openApp({ session: storedMemberSession() });
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     await context.setOffline(true);
     await page.evaluate(() => (location.hash = '#/initialize'));
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();

@@ -91,6 +91,8 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       const path = address.replace(/^#/, '') || '/initialize';
       const match = router.resolve(path);
       await router.push(isStateName(match.name) ? match.fullPath : '/initialize').catch(() => undefined);
+      // A refused change leaves the address of the screen that stays.
+      deps.showAddress?.(router.currentRoute.value.fullPath);
     },
   };
   return navigation;

@@ -30,6 +30,7 @@ import { createUserSession, type UserSession } from '@/login/UserSession';
 import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
+import { createSendMessagesService, type SendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createNavigation, type Navigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
 import { createTopbarMenuService, type TopbarMenuService } from './shell';
@@ -63,6 +64,7 @@ export interface Services {
   readonly InitializeService: InitializeService;
   readonly NotificationsService: NotificationsService;
   readonly NotificationRegisterService: NotificationRegisterService;
+  readonly SendMessagesService: SendMessagesService;
   readonly LocationRegisterService: LocationRegisterService;
   /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
   readonly Maps: MapsPort;
@@ -202,6 +204,7 @@ export function createServices(options: ServicesOptions): Services {
     InitializeService,
     NotificationsService,
     NotificationRegisterService,
+    SendMessagesService: createSendMessagesService({ webservice: () => Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,

@@ -61,7 +61,7 @@ const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
 
 export const STATES = {
   initialize: { url: '/initialize', screen: () => import('./initialize/InitializeView.vue'), data: FULL_SCREEN },
-  login: { url: '/login', screen: placeholder, data: FULL_SCREEN },
+  login: { url: '/login', screen: () => import('@/login/LoginView.vue'), data: FULL_SCREEN },
   registeruser: { url: '/registeruser', screen: placeholder, data: FULL_SCREEN },
   recoverpassword: { url: '/recoverpassword', screen: placeholder, data: FULL_SCREEN },
   updateuserdata: {
@@ -244,6 +244,12 @@ export function parentOf(name: StateName): StateName | undefined {
 
 export function topLevelOf(name: StateName): StateName {
   return parentOf(name) ?? name;
+}
+
+/** The child of the same parent named `child` (`proposals.list` → `proposals.details`), when it exists. */
+export function siblingOf(name: StateName, child: string): StateName | undefined {
+  const sibling = `${topLevelOf(name)}.${child}`;
+  return isStateName(sibling) ? sibling : undefined;
 }
 
 /** The full address: the parent's address followed by the state's own. */

@@ -5,6 +5,7 @@ import type { StateName } from '@/app/states';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 import { decideUpdate, storeRecordFor } from './versionCheck';
+import { enterHome, startSessionServices } from '@/login/afterSignIn';
 
 export const LOGIN_DELAY_MS = 800;
 export const NETWORK_NOTICE_DELAY_MS = 3000;
@@ -104,12 +105,10 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       await language;
       if (!(await checkVersion(versions))) return;
       if (await signInAgain(stored)) {
-        void deps.pushRegistration.Register();
-        void deps.locationReport.Register();
+        startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
-        deps.history.Clear();
-        await deps.go(deps.homeState);
+        await enterHome(deps);
       } else {
         await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         await wait(deps.timers, LOGIN_DELAY_MS);

@@ -3,7 +3,14 @@
  * service; only these drawings ship with the app, and an unknown name gets a neutral one.
  */
 import {
+  bookOutline,
   calendarOutline,
+  chatboxEllipsesOutline,
+  checkboxOutline,
+  createOutline,
+  locationOutline,
+  personCircleOutline,
+  sendOutline,
   chatbubblesOutline,
   documentTextOutline,
   ellipseOutline,
@@ -34,7 +41,15 @@ import {
 } from 'ionicons/icons';
 
 const ICONS: Record<string, string> = {
+  book: bookOutline,
   calendar: calendarOutline,
+  'chatbox-ellipses': chatboxEllipsesOutline,
+  checkbox: checkboxOutline,
+  create: createOutline,
+  location: locationOutline,
+  'person-circle': personCircleOutline,
+  send: sendOutline,
+  'document-text': documentTextOutline,
   chatbubbles: chatbubblesOutline,
   document: documentTextOutline,
   flag: flagOutline,
