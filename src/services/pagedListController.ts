@@ -1,0 +1,157 @@
+/**
+ * `PagedListController`: the paging rule of every list screen, on top of a paged loader.
+ * The list feature supplies how to load a page and how to refresh; the controller keeps the
+ * current page and the page count, shows the "Loading..." and "Whithout content" notices and
+ * clears the refresh mark 2000 ms after a refresh's answer. Show it with
+ * `commons/blocks/PagedList.vue`:
+ *
+ *   const list = PagedListController(services, {
+ *     load: (page, count) => loader.GetData(page, count, source),
+ *     refresh: (count) => loader.RefreshData(1, count, source),
+ *   });
+ *   void list.Load();                       // page 1, from the cache when it is there
+ *   <PagedList :list="list" searchable v-slot="{ item }">...</PagedList>
+ *
+ * - A next-page trigger while a page request is in flight is ignored, so pages arrive in
+ *   order, each once; nothing is asked beyond `totalItems` / page size.
+ * - A refresh asks page 1 with every item loaded so far (at least one page) in one request;
+ *   a refresh while one runs is ignored.
+ * - `Load()` again (a new filter) starts from page 1; an answer of a superseded load is dropped.
+ * - `dedupeById`: an item that a later page repeats (same `Id`) is shown once.
+ */
+import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
+import type { Notices, Timers } from '@/app/contracts';
+import type { ListState } from './ListCache';
+
+export const REFRESH_MARK_MS = 2000;
+
+export interface PagedListOptions<Item> {
+  load(page: number, count: number): Promise<ListState<Item> | undefined>;
+  refresh(count: number): Promise<ListState<Item> | undefined>;
+  dedupeById?: boolean;
+  /** Called with each record that a load brings (not a refresh), e.g. to take its filters. */
+  onLoaded?(record: ListState<Item>): void;
+}
+
+export interface PagedListVM<Item> {
+  /** The items shown: every page loaded so far. */
+  items: Item[];
+  IsLoading: boolean;
+  WithoutContents: boolean;
+  IsRefresh: boolean;
+  /** Whether the end of the list may ask for another page. */
+  readonly HasMorePages: boolean;
+  /** Loads page 1 (again): on creation and when the list's source changed (a filter). */
+  Load(): Promise<void>;
+  LoadNextPage(): Promise<void>;
+  RefreshPage(): Promise<void>;
+}
+
+export interface PagedListDeps {
+  ToasterService: Notices;
+  timers: Timers;
+  config: { ListsConfig: { ITEMS_PER_PAGE: number } };
+}
+
+/** The items with a repeated `Id` shown once (items without an `Id` are all kept). */
+export function uniqueById<Item>(items: Item[]): Item[] {
+  const seen = new Set<unknown>();
+  return items.filter((item) => {
+    const id = (item as { Id?: unknown }).Id;
+    if (id === undefined || id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+export function PagedListController<Item>(deps: PagedListDeps, options: PagedListOptions<Item>): PagedListVM<Item> {
+  const pageSize = deps.config.ListsConfig.ITEMS_PER_PAGE;
+  /** The current page and the page count (`totalItems` / page size, not rounded). */
+  const paging = reactive({ currentPage: 1, pageCount: 0 });
+  let loadedCount = 0;
+  let generation = 0;
+  let pageInFlight = false;
+  let refreshTimer: unknown;
+  let disposed = false;
+
+  const show = (record: ListState<Item>) => {
+    vm.items = options.dedupeById ? uniqueById(record.items) : record.items;
+    loadedCount = record.items.length;
+    paging.currentPage = record.currentIdPage;
+    paging.pageCount = record.totalItems / pageSize;
+    vm.WithoutContents = record.totalItems === 0;
+    vm.IsLoading = false;
+  };
+
+  async function loadPage(page: number): Promise<void> {
+    const ticket = generation;
+    pageInFlight = true;
+    const record = await options.load(page, pageSize).finally(() => {
+      if (ticket === generation) pageInFlight = false;
+    });
+    if (disposed || ticket !== generation) return;
+    if (record) {
+      options.onLoaded?.(record);
+      show(record);
+    } else {
+      deps.ToasterService.Info('WITHOUT_CONTENT');
+      vm.IsLoading = false;
+      vm.WithoutContents = true;
+    }
+  }
+
+  const vm = reactive({
+    items: [] as Item[],
+    IsLoading: true,
+    WithoutContents: false,
+    IsRefresh: false,
+    HasMorePages: computed(() => paging.currentPage < paging.pageCount),
+    Load() {
+      generation++;
+      pageInFlight = false;
+      paging.currentPage = 1;
+      paging.pageCount = 0;
+      return loadPage(1);
+    },
+    async LoadNextPage() {
+      if (pageInFlight || paging.currentPage >= paging.pageCount) return;
+      deps.ToasterService.Info('LOADING');
+      paging.currentPage += 1;
+      await loadPage(paging.currentPage);
+    },
+    async RefreshPage() {
+      if (vm.IsRefresh) return;
+      vm.IsRefresh = true;
+      const ticket = generation;
+      const record = await options.refresh(Math.max(pageSize, loadedCount));
+      if (disposed) return;
+      if (ticket === generation) {
+        if (record) show(record);
+        else {
+          deps.ToasterService.Info('WITHOUT_CONTENT');
+          vm.IsLoading = false;
+        }
+      }
+      refreshTimer = deps.timers.setTimeout(() => {
+        refreshTimer = undefined;
+        vm.IsRefresh = false;
+      }, REFRESH_MARK_MS);
+    },
+  }) as unknown as PagedListVM<Item>;
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true;
+      if (refreshTimer !== undefined) deps.timers.clearTimeout(refreshTimer);
+    });
+  }
+  return vm;
+}
+
+/** The items whose title (without markup) contains the text, in any letter case; all for an empty text. */
+export function searchByTitle<Item extends { Titulo?: unknown }>(items: Item[], text: string): Item[] {
+  const wanted = text.trim().toLocaleLowerCase();
+  if (!wanted) return items;
+  return items.filter((item) => typeof item.Titulo === 'string' && item.Titulo.replace(/<[^>]+>/g, '').toLocaleLowerCase().includes(wanted));
+}
