@@ -37,6 +37,8 @@ import { createTopbarMenuService, type TopbarMenuService } from './shell';
 import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
 import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
+import { createParseData, type ParseData } from '@/services/ParseData';
+import { createListCache, type ListCache } from '@/services/ListCache';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
 
 export interface Services {
@@ -66,6 +68,9 @@ export interface Services {
   readonly NotificationRegisterService: NotificationRegisterService;
   readonly SendMessagesService: SendMessagesService;
   readonly LocationRegisterService: LocationRegisterService;
+  readonly ParseData: ParseData;
+  /** Every loaded list of the run; `DestroyCache()` (or `Clear()`) after a language change. */
+  readonly ListCache: ListCache;
   /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
   readonly Maps: MapsPort;
   /** Starts the network-lost and network-back notices (once per run). */
