@@ -47,7 +47,7 @@ const occurrenceSchema = obj({
 
 type Occurrence = Infer<typeof occurrenceSchema>;
 
-const PROVINCE_PREFIX = /^(provincia|province|provincia de|province of)\s+/;
+const PROVINCE_PREFIX = /^(provincia de|provincia do|province of|provincia|province)\s+/;
 
 /** The province of a reported place, from its first-level area; else the reporter's own. */
 function provinceOf(db: Db, occurrence: Occurrence, fallback: number | null): number | null {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { createTestService, global, type Loose } from '../testing';
+import { refreshDemoDates } from './seed';
+
+async function eventsThisMonth(now: Date) {
+  const s = await createTestService({ now: () => now.getTime() });
+  try {
+    const r = await s.call<Loose>('GetListaConteudos', { Global: global(), idCategoria: 1, numPagina: 1, numRegistos: 50, pesquisaDatas: true, ano: now.getFullYear(), mes: now.getMonth() + 1, ordenacaoDescendente: false });
+    return r.ResultObject.TotalRegistos as number;
+  } finally {
+    await s.close();
+  }
+}
+
+describe('demo data', () => {
+  it('has events in the current month whatever the day it is written', async () => {
+    expect(await eventsThisMonth(new Date(2027, 1, 1, 9))).toBeGreaterThanOrEqual(4);
+    expect(await eventsThisMonth(new Date(2027, 2, 31, 22))).toBeGreaterThanOrEqual(4);
+  });
+
+  it('moves content dates forward when the service starts on a later day', async () => {
+    let clock = new Date(2027, 0, 10, 12).getTime();
+    const s = await createTestService({ now: () => clock });
+    const db = s.app.kavo.db;
+    const newest = () => (db.prepare("SELECT MAX(date_start) AS d FROM contents WHERE category = 2").get() as { d: string }).d;
+    expect(newest()).toBe('2027-01-10');
+    clock = new Date(2027, 2, 2, 8).getTime();
+    expect(refreshDemoDates(db, clock)).toBe(51);
+    expect(newest()).toBe('2027-03-02');
+    expect(refreshDemoDates(db, clock)).toBe(0);
+    await s.close();
+  });
+
+  it('is written again by the reset command, and only into an empty database otherwise', async () => {
+    const s = await createTestService();
+    const count = () => (s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM contents').get() as { n: number }).n;
+    const total = count();
+    s.app.kavo.db.prepare('DELETE FROM contents WHERE category = 2').run();
+    await s.app.kavo.admin.resetDemo();
+    expect(count()).toBe(total);
+    expect((await s.signIn()).record.NomeCompleto).toBe('Joana Mukenda');
+    await s.close();
+    const db = openDatabase(':memory:');
+    expect((db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(0);
+    db.close();
+  });
+});
