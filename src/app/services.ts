@@ -26,6 +26,7 @@ import {
 } from '@/commons/notices';
 import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading';
 import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
+import { createSettingsService, type SettingsService } from '@/settings/SettingsService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
 import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
@@ -58,6 +59,7 @@ export interface Services {
   readonly PhoneAlert: PhoneAlert;
   readonly LoadingSpinner: LoadingSpinnerService;
   readonly UserPreferencesService: UserPreferencesService;
+  readonly SettingsService: SettingsService;
   readonly UserSession: UserSession;
   readonly Navigation: Navigation;
   readonly NavigationHistory: NavigationHistory;
@@ -201,6 +203,7 @@ export function createServices(options: ServicesOptions): Services {
     PhoneAlert,
     LoadingSpinner,
     UserPreferencesService,
+    SettingsService: createSettingsService({ languages: LanguagesService, languageSwitch: LanguageSwitch, preferences: UserPreferencesService, notices: ToasterService }),
     UserSession,
     Navigation,
     NavigationHistory,

@@ -69,7 +69,7 @@ export const STATES = {
     screen: placeholder,
     data: { topbarTitle: 'USER_DATA', canBeOpenOnSwipe: true, hideBackButton: true, needValidSession: true },
   },
-  settings: { url: '/settings', screen: placeholder, data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
+  settings: { url: '/settings', screen: () => import('@/settings/SettingsView.vue'), data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
   notifications: { url: '/notifications', screen: placeholder, data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
 
   newslist: { url: '/newslist', screen: genericListDetails, data: { topbarTitle: 'NEWS_LIST' } },

@@ -1,0 +1,108 @@
+import { onScopeDispose, reactive } from 'vue';
+import type { Services } from '@/app/services';
+import { LoginRefused } from './UserSession';
+import { ResultOperation } from '@/services/gateway';
+import { isUsableEmail } from './emailRule';
+import { passwordDigest } from './passwordDigest';
+import { followLogin } from './afterSignIn';
+
+/** The form slides in this long after the translucent layer. */
+export const REVEAL_DELAY_MS = 200;
+
+export type SignInOutcome = { kind: 'signed-in' } | { kind: 'no-record' } | { kind: 'refused'; code?: number };
+
+/** The notice of each sign-in outcome. */
+export function signInNotice(outcome: SignInOutcome): { kind: 'success' | 'error'; key: string } {
+  if (outcome.kind === 'signed-in') return { kind: 'success', key: 'LOGIN_SUCCESS' };
+  if (outcome.kind === 'refused' && outcome.code === ResultOperation.PENDING) return { kind: 'error', key: 'LOGIN_USER_PEDING' };
+  if (outcome.kind === 'refused' && outcome.code === ResultOperation.DENIED) return { kind: 'error', key: 'LOGIN_USER_DENIED' };
+  return { kind: 'error', key: 'LOGIN_INVALID_CREDENTIALS' };
+}
+
+export type LoginDeps = Pick<
+  Services,
+  | 'UserSession'
+  | 'Utils'
+  | 'ToasterService'
+  | 'Navigation'
+  | 'NavigationHistory'
+  | 'NotificationRegisterService'
+  | 'LocationRegisterService'
+  | 'NotificationsService'
+  | 'SidebarMenuService'
+  | 'config'
+  | 'timers'
+>;
+
+export function LoginController(services: LoginDeps) {
+  const stored = services.UserSession.GetSession();
+  let revealTimer: unknown;
+
+  const vm = reactive({
+    Credentials: { Username: typeof stored?.Username === 'string' ? stored.Username : '', Password: '' },
+    SubmitDisabled: false,
+    Animate: false,
+    Animatend: false,
+
+    /** The first phase's button: the layer slides in, the form follows. */
+    ShowForm() {
+      if (vm.Animate) return;
+      vm.Animate = true;
+      revealTimer = services.timers.setTimeout(() => {
+        revealTimer = undefined;
+        vm.Animatend = true;
+      }, REVEAL_DELAY_MS);
+    },
+
+    async LoginWebPlatform(): Promise<void> {
+      if (services.Utils.IsOffline()) return;
+      vm.SubmitDisabled = true;
+      const username = vm.Credentials.Username.trim();
+      const refuse = (key: string) => {
+        services.ToasterService.Warning(key);
+        vm.SubmitDisabled = false;
+      };
+      if (!isUsableEmail(username)) return refuse('PLACEHOLDER_USERNAME');
+      if (vm.Credentials.Password === '') return refuse('PLACEHOLDER_PASSWORD');
+
+      const record = services.UserSession.GetDefaultSessionObject();
+      record.Login = username;
+      record.Password = passwordDigest(vm.Credentials.Password);
+      services.ToasterService.Warning('GETTING_DATA');
+
+      let outcome: SignInOutcome;
+      try {
+        outcome = (await services.UserSession.LoginWebPlatform(record)) ? { kind: 'signed-in' } : { kind: 'no-record' };
+      } catch (error) {
+        outcome = { kind: 'refused', code: error instanceof LoginRefused ? error.code : undefined };
+      }
+      const notice = signInNotice(outcome);
+      if (notice.kind === 'success') services.ToasterService.Success(notice.key);
+      else services.ToasterService.Error(notice.key);
+      if (outcome.kind !== 'signed-in') {
+        vm.SubmitDisabled = false;
+        return;
+      }
+      // The screen is left: the button stays disabled.
+      followLogin({
+        pushRegistration: services.NotificationRegisterService,
+        locationReport: services.LocationRegisterService,
+        notifications: services.NotificationsService,
+        menu: services.SidebarMenuService,
+        history: services.NavigationHistory,
+        homeState: services.config.DefaultState.NAME,
+        go: (name) => services.Navigation.go(name),
+      });
+    },
+
+    RegisterUser: () => void services.Navigation.go('registeruser'),
+    RecoverPassword: () => void services.Navigation.go('recoverpassword'),
+  });
+
+  onScopeDispose(() => {
+    if (revealTimer !== undefined) services.timers.clearTimeout(revealTimer);
+  });
+  return vm;
+}
+
+export type LoginVM = ReturnType<typeof LoginController>;

@@ -1,0 +1,65 @@
+import { reactive } from 'vue';
+import type { Services } from '@/app/services';
+import type { LanguageEntry } from '@/i18n/LanguagesService';
+import type { SettingsOptions } from './SettingsService';
+
+export type SettingsDeps = Pick<
+  Services,
+  'SettingsService' | 'PhoneAlert' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'platform' | 'config'
+> & {
+  /**
+   * The list cache, whose every content list is dropped on a change of language so that
+   * lists come again in the new language. Optional only while the app has no list cache.
+   */
+  ListCache?: { DestroyCache(): void };
+};
+
+export function SettingsController(services: SettingsDeps) {
+  const settings = services.SettingsService;
+
+  const vm = reactive({
+    Languages: settings.GetLanguageData(),
+    Options: {
+      Language: settings.GetLanguage(),
+      AutoOpenSideMenu: settings.GetAutoOpenSideMenu(),
+      GPSTracking: settings.GetGPSTracking(),
+    } as SettingsOptions,
+    VersionApp: services.config.VersionStore.VERSION,
+
+    /** A language chosen in the drop-down (also the one already selected). */
+    async SetLanguage(code: string): Promise<void> {
+      const entry = vm.Languages.find((language: LanguageEntry) => language.idDesc === code);
+      if (!entry) return;
+      vm.Options.Language = entry;
+      await settings.ConfirmSelect(vm.Options);
+      await services.PhoneAlert.Show('LANGUAGE_ALERT');
+      services.ListCache?.DestroyCache();
+    },
+
+    /** A switch changed: all three options are stored again, the language with them. */
+    OptionsToggleChange(option: 'AutoOpenSideMenu' | 'GPSTracking', value: boolean): Promise<void> {
+      vm.Options[option] = value;
+      return settings.ConfirmSelect(vm.Options);
+    },
+
+    OpenPrivacyPolicy(): void {
+      services.platform.outside.openUrl(services.config.deployment.privacyPolicyUrl);
+    },
+
+    async Logout(): Promise<void> {
+      const answer = await services.ModalsManager.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
+      if (!answer.data) return;
+      // Unregistration still reads the member's id, so it goes first.
+      try {
+        await services.NotificationRegisterService.Unregister();
+      } catch {
+        // Withdrawing push must not keep the member signed in.
+      }
+      services.UserSession.Logout();
+      await services.Navigation.go('initialize');
+    },
+  });
+  return vm;
+}
+
+export type SettingsVM = ReturnType<typeof SettingsController>;
