@@ -6,7 +6,6 @@ import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 import { decideUpdate, storeRecordFor } from './versionCheck';
 import { enterHome, startSessionServices } from '@/login/afterSignIn';
-import { enterHome, startSessionServices } from '@/login/afterSignIn';
 
 export const LOGIN_DELAY_MS = 800;
 export const NETWORK_NOTICE_DELAY_MS = 3000;
