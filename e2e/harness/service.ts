@@ -1,9 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface RunningService {
   url: string;
+  /** The database file, when the service was started on one (`dbFile: true`). */
+  dbFile?: string;
   stop(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /**
+   * Start on a fresh database FILE in a temporary folder instead of `:memory:`, so that
+   * the admin CLI can reach the same data (see `runAdmin`). The folder goes with `stop()`.
+   */
+  dbFile?: boolean;
 }
 
 async function freePort(): Promise<number> {
@@ -18,12 +31,15 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the reference service on a free port, with a fresh in-memory database and the test build. */
-export async function startService(): Promise<RunningService> {
+/** Starts the reference service on a free port, with a fresh database (in memory unless asked for a file) and the test build. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = await freePort();
+  const folder = options.dbFile ? mkdtempSync(join(tmpdir(), 'kavo-e2e-')) : undefined;
+  const db = folder ? join(folder, 'kavo.sqlite') : ':memory:';
+  const removeFolder = () => folder && rmSync(folder, { recursive: true, force: true });
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--dist', process.env.E2E_DIST ?? 'dist-test'],
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', process.env.E2E_DIST ?? 'dist-test'],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
   );
   let output = '';
@@ -32,7 +48,10 @@ export async function startService(): Promise<RunningService> {
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The reference service stopped:\n${output}`);
+    if (child.exitCode !== null) {
+      removeFolder();
+      throw new Error(`The reference service stopped:\n${output}`);
+    }
     try {
       const answer = await fetch(`${url}/`);
       if (answer.ok) break;
@@ -41,19 +60,37 @@ export async function startService(): Promise<RunningService> {
     }
     if (Date.now() > deadline) {
       child.kill();
+      removeFolder();
       throw new Error(`The reference service did not start:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
   return {
     url,
+    dbFile: folder ? db : undefined,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill();
-      }),
+      }).then(() => void removeFolder()),
   };
+}
+
+/**
+ * Runs an admin command (`npm run admin -- <args>`) against the database file of a service
+ * started with `dbFile: true`; resolves with what it printed, rejects when it fails.
+ */
+export function runAdmin(service: RunningService, args: string[]): Promise<string> {
+  if (!service.dbFile) return Promise.reject(new Error('runAdmin needs a service started with { dbFile: true }'));
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/admin.ts', ...args, '--db', service.dbFile!],
+      { env: { ...process.env, NODE_ENV: 'test' }, timeout: 30_000 },
+      (error, stdout, stderr) => (error ? reject(new Error(`admin ${args[0]} failed: ${stderr || error.message}`)) : resolve(stdout)),
+    );
+  });
 }
 
 /** Runs an admin command against the running service's database. */

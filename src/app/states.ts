@@ -70,7 +70,7 @@ export const STATES = {
     data: { topbarTitle: 'USER_DATA', canBeOpenOnSwipe: true, hideBackButton: true, needValidSession: true },
   },
   settings: { url: '/settings', screen: () => import('@/settings/SettingsView.vue'), data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
-  notifications: { url: '/notifications', screen: placeholder, data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
+  notifications: { url: '/notifications', screen: () => import('@/notifications/NotificationsView.vue'), data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
 
   newslist: { url: '/newslist', screen: genericListDetails, data: { topbarTitle: 'NEWS_LIST' } },
   'newslist.listsimple': {
@@ -167,7 +167,7 @@ export const STATES = {
 
   participates: {
     url: '/participates',
-    screen: placeholder,
+    screen: () => import('@/sendmessages/typedmessage/SendTypedMessage.vue'),
     data: {
       topbarTitle: 'PARTICIPATES',
       needValidSession: true,
