@@ -52,9 +52,19 @@ const genericList: ScreenLoader = placeholder;
 const genericListAgenda: ScreenLoader = placeholder;
 const genericDetails: ScreenLoader = placeholder;
 const genericTemplate: ScreenLoader = placeholder;
-const candidateView: ScreenLoader = placeholder;
-const candidateListDetails: ScreenLoader = placeholder;
-const candidateDetails: ScreenLoader = placeholder;
+const candidateView: ScreenLoader = () => import('@/candidate/CandidateView.vue');
+const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
+const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');
+const candidateList: ScreenLoader = () => import('@/candidate/list/CandidateListView.vue');
+const campaignHub: ScreenLoader = () => import('@/campaign/CampaignView.vue');
+const campaignVideos: ScreenLoader = () => import('@/campaign/videos/CampaignVideosView.vue');
+const campaignVideosList: ScreenLoader = () => import('@/campaign/videos/list/CampaignVideosListView.vue');
+const campaignGallery: ScreenLoader = () => import('@/campaign/gallery/CampaignGalleryView.vue');
+const campaignGalleryList: ScreenLoader = () => import('@/campaign/gallery/list/CampaignGalleryListView.vue');
+const campaignGalleryDetails: ScreenLoader = () => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue');
+const proposalsView: ScreenLoader = () => import('@/proposals/ProposalsView.vue');
+const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
+const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
 
 const FULL_SCREEN: StateData = { canAccessContent: false, canBeOpenOnSwipe: false, hideBackButton: true };
 const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
@@ -126,7 +136,7 @@ export const STATES = {
   'kavoprovincia.list': {
     url: '/list',
     slot: 'list',
-    screen: placeholder,
+    screen: candidateList,
     sticky: true,
     data: { topbarTitle: 'KAVO_PROVINCES', idTypeContent: IDTypeContent.LISTASPROVINCIAS, decreasingOrder: false },
   },
@@ -137,33 +147,33 @@ export const STATES = {
     data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false },
   },
   'kavoprovincia.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false } },
-  campaign: { url: '/campaign', screen: placeholder, data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
-  campaignvideos: { url: '/campaignvideos', screen: placeholder, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
+  campaign: { url: '/campaign', screen: campaignHub, data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
+  campaignvideos: { url: '/campaignvideos', screen: campaignVideos, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
   'campaignvideos.list': {
     url: '/list',
     slot: 'list',
-    screen: placeholder,
+    screen: campaignVideosList,
     sticky: true,
     data: { topbarTitle: 'VIDEOS', hideBackButton: false, configActive: LIST_VIDEOS },
   },
-  campaigngallery: { url: '/campaigngallery', screen: placeholder, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
+  campaigngallery: { url: '/campaigngallery', screen: campaignGallery, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
   'campaigngallery.list': {
     url: '/list',
     slot: 'list',
-    screen: placeholder,
+    screen: campaignGalleryList,
     sticky: true,
     data: { topbarTitle: 'GALLERY', hideBackButton: false, configActive: LIST_GALLERIES },
   },
-  'campaigngallery.details': { url: '/details', slot: 'details', screen: placeholder, data: { topbarTitle: 'GALLERY', hideBackButton: false } },
-  proposals: { url: '/proposals', screen: placeholder, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
+  'campaigngallery.details': { url: '/details', slot: 'details', screen: campaignGalleryDetails, data: { topbarTitle: 'GALLERY', hideBackButton: false } },
+  proposals: { url: '/proposals', screen: proposalsView, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
   'proposals.list': {
     url: '/list',
     slot: 'list',
-    screen: placeholder,
+    screen: proposalsList,
     sticky: true,
     data: { topbarTitle: 'VOTE_KAVO', hideBackButton: true, configActive: LIST_PROPOSALS },
   },
-  'proposals.details': { url: '/details', slot: 'details', screen: placeholder, data: { topbarTitle: 'VOTE_KAVO', hideBackButton: false } },
+  'proposals.details': { url: '/details', slot: 'details', screen: proposalsDetails, data: { topbarTitle: 'VOTE_KAVO', hideBackButton: false } },
 
   participates: {
     url: '/participates',

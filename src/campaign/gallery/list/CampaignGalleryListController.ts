@@ -1,0 +1,21 @@
+import type { Services } from '@/app/services';
+import { siblingOf, type StateName } from '@/app/states';
+import type { ContentItem } from '@/services/ParseDataTypes';
+import { MediaListController, type MediaListVM } from '../../mediaLists';
+
+export interface CampaignGalleryListVM extends MediaListVM {
+  ItemDetails(gallery: ContentItem): void;
+}
+
+type Deps = Pick<Services, 'CampaignGalleryListService' | 'CampaignGalleryDetailsService' | 'Navigation' | 'ToasterService' | 'timers' | 'config'>;
+
+export function CampaignGalleryListController(services: Deps, stateName: StateName): CampaignGalleryListVM {
+  const list = MediaListController(services, services.CampaignGalleryListService, stateName);
+  return Object.assign(list, {
+    ItemDetails(gallery: ContentItem) {
+      services.CampaignGalleryDetailsService.SelectedItem = gallery;
+      const target = siblingOf(services.Navigation.current.value.name, 'details');
+      if (target) void services.Navigation.go(target);
+    },
+  });
+}

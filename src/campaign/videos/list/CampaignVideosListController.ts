@@ -1,0 +1,21 @@
+import type { Services } from '@/app/services';
+import type { StateName } from '@/app/states';
+import { MediaListController, type MediaListVM } from '../../mediaLists';
+
+export interface CampaignVideosListVM extends MediaListVM {
+  /** Hands the video's address to the phone, to play outside the app. */
+  OpenVideo(url: string | undefined): void;
+}
+
+type Deps = Pick<Services, 'CampaignVideosListService' | 'ToasterService' | 'timers' | 'config' | 'platform'>;
+
+export function CampaignVideosListController(services: Deps, stateName: StateName): CampaignVideosListVM {
+  const list = MediaListController(services, services.CampaignVideosListService, stateName);
+  return Object.assign(list, {
+    OpenVideo(url: string | undefined) {
+      // A video without a video block has no address: say so rather than open nothing.
+      const opened = typeof url === 'string' && url.trim() !== '' && services.platform.outside.openUrl(url.trim());
+      if (!opened) services.ToasterService.Warning('VIDEO_UNAVAILABLE');
+    },
+  });
+}

@@ -1,0 +1,45 @@
+import { reactive, watch } from 'vue';
+import type { Services } from '@/app/services';
+import { siblingOf, stateOf, type StateName } from '@/app/states';
+import type { CandidateList } from '../candidateRecords';
+import { loadCandidateLists } from '../loadCandidateLists';
+
+export interface CandidateListVM {
+  Listas: CandidateList[];
+  IsLoading: boolean;
+  WithoutContents: boolean;
+  GoToListDetails(list: CandidateList): void;
+}
+
+type Deps = Pick<Services, 'CandidateListService' | 'CandidateListDetailsService' | 'Navigation' | 'ToasterService'>;
+
+/** The list of the provinces' lists. It stays alive while a list or a profile is shown. */
+export function CandidateListController(services: Deps, stateName: StateName): CandidateListVM {
+  const vm: CandidateListVM = reactive({
+    Listas: [] as CandidateList[],
+    IsLoading: true,
+    WithoutContents: false,
+    GoToListDetails(list: CandidateList) {
+      services.CandidateListDetailsService.SelectedItem.item = list;
+      const target = siblingOf(services.Navigation.current.value.name, 'candidateperlist');
+      if (target) void services.Navigation.go(target);
+    },
+  });
+
+  const load = async () => {
+    vm.IsLoading = true;
+    const lists = await loadCandidateLists(services, services.CandidateListService, stateOf(stateName).data.idTypeContent ?? 0);
+    vm.Listas = lists;
+    vm.WithoutContents = lists.length === 0;
+    vm.IsLoading = false;
+  };
+  void load();
+  // A list that could not be had is asked for again when the user comes back to it.
+  watch(
+    () => services.Navigation.current.value.name,
+    (name) => {
+      if (name === stateName && vm.WithoutContents && !vm.IsLoading) void load();
+    },
+  );
+  return vm;
+}

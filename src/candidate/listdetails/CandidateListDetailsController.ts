@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+import type { Services } from '@/app/services';
+import { siblingOf, stateOf, type StateName } from '@/app/states';
+import type { CandidateList, CandidateRecord, CandidateViewNumber } from '../candidateRecords';
+import { loadCandidateLists } from '../loadCandidateLists';
+
+export interface CandidateListDetailsVM {
+  /** The list shown. */
+  Itens: CandidateList | undefined;
+  IsLoading: boolean;
+  WithoutContents: boolean;
+  GoToDetails(view: CandidateViewNumber, candidate: CandidateRecord): void;
+}
+
+type Deps = Pick<Services, 'CandidateListDetailsService' | 'CandidateDetailsService' | 'Navigation' | 'ToasterService'>;
+
+/**
+ * One list with its candidates: the national list, fetched by content type (remembered for
+ * the run), or the provincial list chosen on the list of lists.
+ */
+export function CandidateListDetailsController(services: Deps, stateName: StateName): CandidateListDetailsVM {
+  const idTypeContent = stateOf(stateName).data.idTypeContent ?? 0;
+  const selected = services.CandidateListDetailsService.SelectedItem.item;
+  const vm: CandidateListDetailsVM = reactive({
+    Itens: idTypeContent > 0 ? undefined : selected,
+    IsLoading: idTypeContent > 0,
+    WithoutContents: idTypeContent > 0 ? false : !selected,
+    GoToDetails(view: CandidateViewNumber, candidate: CandidateRecord) {
+      const holder = services.CandidateDetailsService.SelectedItem;
+      holder.typeView = view;
+      holder.item = candidate;
+      const target = siblingOf(services.Navigation.current.value.name, 'details');
+      if (target) void services.Navigation.go(target);
+    },
+  });
+  if (idTypeContent > 0) {
+    void loadCandidateLists(services, services.CandidateListDetailsService, idTypeContent).then((lists) => {
+      vm.Itens = lists[0];
+      vm.WithoutContents = !lists[0];
+      vm.IsLoading = false;
+    });
+  }
+  return vm;
+}

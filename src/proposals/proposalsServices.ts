@@ -1,0 +1,15 @@
+/** The proposals' services, as the composition root registers them. */
+import type { Webservice } from '@/services/Webservice';
+import type { ParseData } from '@/services/ParseData';
+import type { ListCache } from '@/services/ListCache';
+import { createProposalsListService, type ProposalsListService } from './list/ProposalsListService';
+import { createProposalsDetailsService, type ProposalsDetailsService } from './details/ProposalsDetailsService';
+
+export interface ProposalsServices {
+  readonly ProposalsListService: ProposalsListService;
+  readonly ProposalsDetailsService: ProposalsDetailsService;
+}
+
+export function createProposalsServices(deps: { webservice: Webservice; cache: ListCache; parseData: ParseData }): ProposalsServices {
+  return { ProposalsListService: createProposalsListService(deps), ProposalsDetailsService: createProposalsDetailsService() };
+}
