@@ -40,6 +40,11 @@ import { createInitializeService, fetchJson, type InitializeService } from './in
 import { createNetworkWatch } from './initialize/startup';
 import { createParseData, type ParseData } from '@/services/ParseData';
 import { createListCache, type ListCache } from '@/services/ListCache';
+import { createListTemplateService, type ListTemplateService } from '@/genericlistdetails/listtemplate/ListTemplateService';
+import { createGenericDetailsService, type GenericDetailsService } from '@/genericlistdetails/details/GenericDetailsService';
+import { createGenericListAgendaService, type GenericListAgendaService } from '@/genericlistdetails/listagenda/GenericListAgendaService';
+import { createBannersService, type BannersService } from '@/banners/BannersService';
+import { createGenericTemplateService, type GenericTemplateService } from '@/commons/templates/generic/GenericTemplateService';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
 
 export interface Services {
@@ -73,6 +78,11 @@ export interface Services {
   readonly ParseData: ParseData;
   /** Every loaded list of the run; `DestroyCache()` (or `Clear()`) after a language change. */
   readonly ListCache: ListCache;
+  readonly ListTemplateService: ListTemplateService;
+  readonly GenericDetailsService: GenericDetailsService;
+  readonly GenericListAgendaService: GenericListAgendaService;
+  readonly BannersService: BannersService;
+  readonly GenericTemplateService: GenericTemplateService;
   /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
   readonly Maps: MapsPort;
   /** Starts the network-lost and network-back notices (once per run). */
@@ -186,6 +196,9 @@ export function createServices(options: ServicesOptions): Services {
     notifications: NotificationsService,
   });
 
+  const ParseData = createParseData({ filePath: config.FilePath.PATH, idProject: () => GlobalService.Global.IdProject });
+  const ListCache = createListCache();
+
   return {
     config,
     platform,
@@ -221,6 +234,13 @@ export function createServices(options: ServicesOptions): Services {
       language: () => Translator.language,
     }),
     Maps: options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding }),
+    ParseData,
+    ListCache,
+    ListTemplateService: createListTemplateService({ webservice: Webservice, cache: ListCache, parse: ParseData }),
+    GenericDetailsService: createGenericDetailsService(),
+    GenericListAgendaService: createGenericListAgendaService(),
+    BannersService: createBannersService({ webservice: Webservice, parse: ParseData }),
+    GenericTemplateService: createGenericTemplateService({ webservice: Webservice, parse: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
 }

@@ -1,0 +1,34 @@
+/**
+ * `GenericTemplateService`: the record of a single content page (the leader's message, the
+ * history...). No cache: every visit asks; calls for a category already on its way share it.
+ */
+import { readResult } from '@/services/gateway';
+import type { ParseData } from '@/services/ParseData';
+import type { ContentItem } from '@/services/ParseDataTypes';
+import { sharedPendingByKey } from '@/services/sharedPending';
+import type { Webservice } from '@/services/Webservice';
+
+export interface GenericTemplateService {
+  /** The category's normalised records; undefined when the request failed or had no `ResultObject`. */
+  GetData(idTypeContent: number): Promise<ContentItem[] | undefined>;
+}
+
+export function createGenericTemplateService(deps: { webservice: Pick<Webservice, 'GetListaConteudos'>; parse: Pick<ParseData, 'ParseDataContents'> }): GenericTemplateService {
+  return {
+    GetData: sharedPendingByKey(
+      (idTypeContent: number) => idTypeContent,
+      async (idTypeContent: number) => {
+        let answer;
+        try {
+          answer = await deps.webservice.GetListaConteudos({ idCategoria: idTypeContent, numPagina: 1, numRegistos: 1, pesquisaDatas: false, ano: 0, mes: 0 });
+        } catch {
+          return undefined;
+        }
+        const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
+        if (!result || typeof result !== 'object') return undefined;
+        const lists = (result as { ConteudosLista?: unknown }).ConteudosLista;
+        return deps.parse.ParseDataContents(Array.isArray(lists) ? lists[0] : undefined) ?? [];
+      },
+    ),
+  };
+}
