@@ -46,8 +46,12 @@ import { createGenericListAgendaService, type GenericListAgendaService } from '@
 import { createBannersService, type BannersService } from '@/banners/BannersService';
 import { createGenericTemplateService, type GenericTemplateService } from '@/commons/templates/generic/GenericTemplateService';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
+import { createCandidateServices, type CandidateServices } from '@/candidate/candidateServices';
+import { createCampaignServices, type CampaignServices } from '@/campaign/campaignServices';
+import { createProposalsServices, type ProposalsServices } from '@/proposals/proposalsServices';
 
-export interface Services {
+/** The campaign's services (candidates, media, proposals) are listed in their own folders. */
+export interface Services extends CandidateServices, CampaignServices, ProposalsServices {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly timers: Timers;
@@ -241,6 +245,9 @@ export function createServices(options: ServicesOptions): Services {
     GenericListAgendaService: createGenericListAgendaService(),
     BannersService: createBannersService({ webservice: Webservice, parse: ParseData }),
     GenericTemplateService: createGenericTemplateService({ webservice: Webservice, parse: ParseData }),
+    ...createCandidateServices({ webservice: () => Webservice, parseData: ParseData }),
+    ...createCampaignServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
+    ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
 }

@@ -4,6 +4,7 @@
  * what a tap on a card does.
  */
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { stateOf, type StateName } from '@/app/states';
 import type { TabConfig } from '@/app/listConfigs';
 import type { Webservice } from '@/services/Webservice';
@@ -29,7 +30,7 @@ export interface MediaListVM extends PagedListVM<ContentItem> {
 
 /** Paging, reload and "no content" of a media list, loading its first page at once. */
 export function MediaListController(
-  services: Pick<Services, 'ToasterService' | 'timers' | 'config'>,
+  services: Pick<Services, 'timers' | 'config'> & { ToasterService: Notices },
   service: MediaListService,
   stateName: StateName,
 ): MediaListVM {

@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue';
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { siblingOf, stateOf, type StateName } from '@/app/states';
 import type { CandidateList } from '../candidateRecords';
 import { loadCandidateLists } from '../loadCandidateLists';
@@ -11,7 +12,7 @@ export interface CandidateListVM {
   GoToListDetails(list: CandidateList): void;
 }
 
-type Deps = Pick<Services, 'CandidateListService' | 'CandidateListDetailsService' | 'Navigation' | 'ToasterService'>;
+type Deps = Pick<Services, 'CandidateListService' | 'CandidateListDetailsService' | 'Navigation'> & { ToasterService: Notices };
 
 /** The list of the provinces' lists. It stays alive while a list or a profile is shown. */
 export function CandidateListController(services: Deps, stateName: StateName): CandidateListVM {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { siblingOf, stateOf, type StateName } from '@/app/states';
 import type { CandidateList, CandidateRecord, CandidateViewNumber } from '../candidateRecords';
 import { loadCandidateLists } from '../loadCandidateLists';
@@ -12,7 +13,7 @@ export interface CandidateListDetailsVM {
   GoToDetails(view: CandidateViewNumber, candidate: CandidateRecord): void;
 }
 
-type Deps = Pick<Services, 'CandidateListDetailsService' | 'CandidateDetailsService' | 'Navigation' | 'ToasterService'>;
+type Deps = Pick<Services, 'CandidateListDetailsService' | 'CandidateDetailsService' | 'Navigation'> & { ToasterService: Notices };
 
 /**
  * One list with its candidates: the national list, fetched by content type (remembered for

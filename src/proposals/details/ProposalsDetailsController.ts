@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { LIST_PROPOSALS } from '@/app/listConfigs';
 import { previewMapOf, type PreviewMap } from '@/commons/blocks/previewMap';
 import type { Proposal } from '../proposalRecords';
@@ -16,7 +17,7 @@ export interface ProposalsDetailsVM {
   IsVoting(proposal: Proposal): boolean;
 }
 
-type Deps = Pick<Services, 'ProposalsListService' | 'ProposalsDetailsService' | 'ToasterService' | 'platform' | 'ParseData'>;
+type Deps = Pick<Services, 'ProposalsListService' | 'ProposalsDetailsService' | 'platform' | 'ParseData'> & { ToasterService: Notices };
 
 export function ProposalsDetailsController(services: Deps): ProposalsDetailsVM {
   const holder = services.ProposalsDetailsService;

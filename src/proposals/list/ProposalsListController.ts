@@ -1,4 +1,5 @@
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { siblingOf, stateOf, type StateName } from '@/app/states';
 import type { TabConfig } from '@/app/listConfigs';
 import { LIST_PROPOSALS } from '@/app/listConfigs';
@@ -15,7 +16,7 @@ export interface ProposalsListVM extends PagedListVM<Proposal> {
   IsVoting(proposal: Proposal): boolean;
 }
 
-type Deps = Pick<Services, 'ProposalsListService' | 'ProposalsDetailsService' | 'Navigation' | 'ToasterService' | 'timers' | 'config'>;
+type Deps = Pick<Services, 'ProposalsListService' | 'ProposalsDetailsService' | 'Navigation' | 'timers' | 'config'> & { ToasterService: Notices };
 
 /** The proposals list: pages, reload, search, the cards' vote buttons. */
 export function ProposalsListController(services: Deps, stateName: StateName): ProposalsListVM {

@@ -1,4 +1,5 @@
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import { siblingOf, type StateName } from '@/app/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { MediaListController, type MediaListVM } from '../../mediaLists';
@@ -7,7 +8,7 @@ export interface CampaignGalleryListVM extends MediaListVM {
   ItemDetails(gallery: ContentItem): void;
 }
 
-type Deps = Pick<Services, 'CampaignGalleryListService' | 'CampaignGalleryDetailsService' | 'Navigation' | 'ToasterService' | 'timers' | 'config'>;
+type Deps = Pick<Services, 'CampaignGalleryListService' | 'CampaignGalleryDetailsService' | 'Navigation' | 'timers' | 'config'> & { ToasterService: Notices };
 
 export function CampaignGalleryListController(services: Deps, stateName: StateName): CampaignGalleryListVM {
   const list = MediaListController(services, services.CampaignGalleryListService, stateName);

@@ -1,4 +1,5 @@
 import type { Services } from '@/app/services';
+import type { Notices } from '@/app/contracts';
 import type { StateName } from '@/app/states';
 import { MediaListController, type MediaListVM } from '../../mediaLists';
 
@@ -7,7 +8,7 @@ export interface CampaignVideosListVM extends MediaListVM {
   OpenVideo(url: string | undefined): void;
 }
 
-type Deps = Pick<Services, 'CampaignVideosListService' | 'ToasterService' | 'timers' | 'config' | 'platform'>;
+type Deps = Pick<Services, 'CampaignVideosListService' | 'timers' | 'config' | 'platform'> & { ToasterService: Notices };
 
 export function CampaignVideosListController(services: Deps, stateName: StateName): CampaignVideosListVM {
   const list = MediaListController(services, services.CampaignVideosListService, stateName);
