@@ -46,6 +46,11 @@ import { createGenericListAgendaService, type GenericListAgendaService } from '@
 import { createBannersService, type BannersService } from '@/banners/BannersService';
 import { createGenericTemplateService, type GenericTemplateService } from '@/commons/templates/generic/GenericTemplateService';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
+import { createGMapsLocationService, type GMapsLocationService } from '@/commons/gmapslocation/GMapsLocationService';
+import { createOccurrencesRequestService, type OccurrencesRequestService } from '@/occurrences/request/OccurrencesRequestService';
+import { createOccurrencesRequestDetailsService, type OccurrencesRequestDetailsService } from '@/occurrences/request/details/OccurrencesRequestDetailsService';
+import { createOccurrencesRequestSubmitService, type OccurrencesRequestSubmitService } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
+import { createOccurrencesListService, type OccurrencesListService } from '@/occurrences/consult/OccurrencesListService';
 import { createCandidateServices, type CandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices, type CampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices, type ProposalsServices } from '@/proposals/proposalsServices';
@@ -89,6 +94,13 @@ export interface Services extends CandidateServices, CampaignServices, Proposals
   readonly GenericTemplateService: GenericTemplateService;
   /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
   readonly Maps: MapsPort;
+  readonly GMapsLocationService: GMapsLocationService;
+  readonly OccurrencesRequestService: OccurrencesRequestService;
+  readonly OccurrencesRequestDetailsService: OccurrencesRequestDetailsService;
+  readonly OccurrencesRequestSubmitService: OccurrencesRequestSubmitService;
+  /** My occurrences and the occurrences of the province: one list service, two instances. */
+  readonly OccurrencesListService: OccurrencesListService;
+  readonly OccurrencesByDistritoListService: OccurrencesListService;
   /** Starts the network-lost and network-back notices (once per run). */
   readonly watchNetwork: () => void;
 }
@@ -203,6 +215,16 @@ export function createServices(options: ServicesOptions): Services {
   const ParseData = createParseData({ filePath: config.FilePath.PATH, idProject: () => GlobalService.Global.IdProject });
   const ListCache = createListCache();
 
+  const Maps = options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding });
+  const occurrencesList = (request: 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser', stateDetails: 'occurrencesconsult.details' | 'occurrencesbyprovincia.details') =>
+    createOccurrencesListService({
+      config: { request, stateDetails },
+      webservice: () => Webservice,
+      imagePath: (fileName) => ParseData.ImagePath(fileName),
+      coord: config.ProjectLocation.COORD,
+      timers,
+    });
+
   return {
     config,
     platform,
@@ -237,7 +259,18 @@ export function createServices(options: ServicesOptions): Services {
       gpsTracking: () => UserPreferencesService.GetGPSTracking(),
       language: () => Translator.language,
     }),
-    Maps: options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding }),
+    Maps,
+    GMapsLocationService: createGMapsLocationService({
+      coord: config.ProjectLocation.COORD,
+      polygonFiles: config.ProjectLocation.POLYGONS,
+      getJson: (url) => fetchJson(url, httpFetch),
+      contains: (position, polygon) => Maps.containsLocation(position, polygon),
+    }),
+    OccurrencesRequestService: createOccurrencesRequestService(),
+    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: () => Webservice }),
+    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: () => Webservice }),
+    OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
+    OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
     ParseData,
     ListCache,
     ListTemplateService: createListTemplateService({ webservice: Webservice, cache: ListCache, parse: ParseData }),

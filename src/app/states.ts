@@ -66,6 +66,11 @@ const proposalsView: ScreenLoader = () => import('@/proposals/ProposalsView.vue'
 const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
 const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
 
+// My occurrences and the occurrences of the province: the same screens, configured by their state.
+const occurrencesParent: ScreenLoader = () => import('@/occurrences/consult/OccurrencesConsult.vue');
+const occurrencesList: ScreenLoader = () => import('@/occurrences/consult/list/OccurrencesList.vue');
+const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/details/OccurrencesListDetails.vue');
+
 const FULL_SCREEN: StateData = { canAccessContent: false, canBeOpenOnSwipe: false, hideBackButton: true };
 const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
 
@@ -191,45 +196,45 @@ export const STATES = {
   },
   occurrencesrequest: {
     url: '/occurrencesrequest',
-    screen: placeholder,
-    data: { topbarTitle: 'SEND', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
+    screen: () => import('@/occurrences/request/OccurrencesRequestView.vue'),
+    data: { topbarTitle: 'SEND', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false, hideBackButton: true },
   },
   occurrencesconsult: {
     url: '/occurrencesconsult',
-    screen: placeholder,
+    screen: occurrencesParent,
     sticky: true,
     data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, canBeOpenOnSwipe: false },
   },
   'occurrencesconsult.list': {
     url: '/list',
     slot: 'occurrenceslist',
-    screen: placeholder,
+    screen: occurrencesList,
     sticky: true,
     data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
   },
   'occurrencesconsult.details': {
     url: '/details',
     slot: 'occurrenceslistdetails',
-    screen: placeholder,
+    screen: occurrencesDetails,
     data: { topbarTitle: 'MY_OCCURRENCES', hideBackButton: false },
   },
   occurrencesbyprovincia: {
     url: '/occurrencesbyprovincia',
-    screen: placeholder,
+    screen: occurrencesParent,
     sticky: true,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, canBeOpenOnSwipe: false },
   },
   'occurrencesbyprovincia.list': {
     url: '/list',
     slot: 'occurrencesbydistritolist',
-    screen: placeholder,
+    screen: occurrencesList,
     sticky: true,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
   },
   'occurrencesbyprovincia.details': {
     url: '/details',
     slot: 'occurrencesbydistritodetails',
-    screen: placeholder,
+    screen: occurrencesDetails,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', hideBackButton: false },
   },
 } as const satisfies Record<string, StateDefinition>;

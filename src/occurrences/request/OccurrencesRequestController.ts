@@ -1,0 +1,29 @@
+/** The report wizard: shows the step that the step screens ask for, and starts empty on every visit. */
+import { onScopeDispose, reactive } from 'vue';
+import type { Services } from '@/app/services';
+import type { WizardStep } from './OccurrencesRequestService';
+
+export type RequestServices = Pick<Services, 'OccurrencesRequestService' | 'OccurrencesRequestDetailsService' | 'GMapsLocationService'>;
+
+export interface OccurrencesRequestVM {
+  CurrentStep: WizardStep;
+}
+
+export function OccurrencesRequestController(services: RequestServices): OccurrencesRequestVM {
+  const wizard = services.OccurrencesRequestService;
+  wizard.state.CurrentStep = 1;
+  const vm = reactive({ CurrentStep: 1 as WizardStep });
+  const stop = wizard.OnStepState((step) => {
+    vm.CurrentStep = step;
+    wizard.state.CurrentStep = step;
+  });
+  onScopeDispose(() => {
+    stop();
+    // However the wizard is left, the next visit starts empty at step 1.
+    vm.CurrentStep = 1;
+    wizard.state.CurrentStep = 1;
+    services.OccurrencesRequestDetailsService.ResetData();
+    services.GMapsLocationService.ResetData();
+  });
+  return vm;
+}
