@@ -47,11 +47,11 @@ export interface StateDefinition {
 }
 
 const placeholder: ScreenLoader = () => import('./PlaceholderView.vue');
-const genericListDetails: ScreenLoader = placeholder;
-const genericList: ScreenLoader = placeholder;
-const genericListAgenda: ScreenLoader = placeholder;
-const genericDetails: ScreenLoader = placeholder;
-const genericTemplate: ScreenLoader = placeholder;
+const genericListDetails: ScreenLoader = () => import('@/genericlistdetails/GenericListDetailsView.vue');
+const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
+const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');
+const genericDetails: ScreenLoader = () => import('@/genericlistdetails/details/GenericDetailsView.vue');
+const genericTemplate: ScreenLoader = () => import('@/commons/templates/generic/GenericTemplateView.vue');
 const candidateView: ScreenLoader = () => import('@/candidate/CandidateView.vue');
 const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
 const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');

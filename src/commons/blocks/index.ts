@@ -22,3 +22,4 @@ export { LoaderAnimation } from '@/commons/loading';
 export { previewMapOf, positionOf, type PreviewMap as PreviewMapSettings } from './previewMap';
 export { youTubeId, youTubeEmbedUrl } from './youtube';
 export type { InfoWindowMarker, InfoWindowData } from './infoWindow';
+export { default as WideButton } from './WideButton.vue';
