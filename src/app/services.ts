@@ -28,6 +28,9 @@ import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commo
 import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
 import { createSettingsService, type SettingsService } from '@/settings/SettingsService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
+import { createRegisterUserService, type RegisterUserService } from '@/registeruser/RegisterUserService';
+import { createRecoverPasswordService, type RecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
+import { createUpdateUserDataService, type UpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
 import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
@@ -75,6 +78,9 @@ export interface Services extends CandidateServices, CampaignServices, Proposals
   readonly UserPreferencesService: UserPreferencesService;
   readonly SettingsService: SettingsService;
   readonly UserSession: UserSession;
+  readonly RegisterUserService: RegisterUserService;
+  readonly RecoverPasswordService: RecoverPasswordService;
+  readonly UpdateUserDataService: UpdateUserDataService;
   readonly Navigation: Navigation;
   readonly NavigationHistory: NavigationHistory;
   readonly TopbarMenuService: TopbarMenuService;
@@ -244,6 +250,9 @@ export function createServices(options: ServicesOptions): Services {
     UserPreferencesService,
     SettingsService: createSettingsService({ languages: LanguagesService, languageSwitch: LanguageSwitch, preferences: UserPreferencesService, notices: ToasterService }),
     UserSession,
+    RegisterUserService: createRegisterUserService({ webservice: () => Webservice, session: UserSession, notices: ToasterService }),
+    RecoverPasswordService: createRecoverPasswordService({ webservice: () => Webservice }),
+    UpdateUserDataService: createUpdateUserDataService({ webservice: () => Webservice }),
     Navigation,
     NavigationHistory,
     TopbarMenuService,

@@ -77,11 +77,11 @@ const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
 export const STATES = {
   initialize: { url: '/initialize', screen: () => import('./initialize/InitializeView.vue'), data: FULL_SCREEN },
   login: { url: '/login', screen: () => import('@/login/LoginView.vue'), data: FULL_SCREEN },
-  registeruser: { url: '/registeruser', screen: placeholder, data: FULL_SCREEN },
-  recoverpassword: { url: '/recoverpassword', screen: placeholder, data: FULL_SCREEN },
+  registeruser: { url: '/registeruser', screen: () => import('@/registeruser/RegisterUserView.vue'), data: FULL_SCREEN },
+  recoverpassword: { url: '/recoverpassword', screen: () => import('@/recoverpassword/RecoverPasswordView.vue'), data: FULL_SCREEN },
   updateuserdata: {
     url: '/updateuserdata',
-    screen: placeholder,
+    screen: () => import('@/updateuserdata/UpdateUserDataView.vue'),
     data: { topbarTitle: 'USER_DATA', canBeOpenOnSwipe: true, hideBackButton: true, needValidSession: true },
   },
   settings: { url: '/settings', screen: () => import('@/settings/SettingsView.vue'), data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
