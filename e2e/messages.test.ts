@@ -1,7 +1,12 @@
+import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
 
 const POSITION = { latitude: -8.8147, longitude: 13.2302 };
-const notice = (page: import('@playwright/test').Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
+// The top bar belongs to the shell and is checked there; these journeys check their own screens.
+const SCREEN_ONLY = { exclude: ['ion-title'] };
+/** Notices vanish after two seconds; screenshots and checks wait for a quiet screen. */
+const noticesGone = (page: Page) => expect(page.locator('.kv-toast')).toHaveCount(0, { timeout: 6000 });
+const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
 
 test.describe('messages to the organisation', () => {
   test.use({ geolocation: POSITION, permissions: ['geolocation'] });
@@ -41,8 +46,9 @@ test.describe('messages to the organisation', () => {
 
     await subject.fill('Mais escolas no Huambo');
     await message.fill('Proponho que cada comuna tenha uma escola técnica.');
+    await noticesGone(page);
     await page.screenshot({ path: 'docs/screenshots/messages-form.png' });
-    await checkAccessibility();
+    await checkAccessibility(SCREEN_ONLY);
 
     const request = page.waitForRequest((r) => r.url().endsWith('/SubmeterMsgSuporte'));
     await send.click();

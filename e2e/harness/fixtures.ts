@@ -10,8 +10,8 @@ export const md5 = (text: string) => createHash('md5').update(text, 'utf8').dige
 interface Fixtures {
   /** Opens the app at its start and waits for the shell to be mounted. */
   openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>;
-  /** Checks the current screen with axe: no serious or critical finding. */
-  checkAccessibility: () => Promise<void>;
+  /** Checks the current screen with axe: no serious or critical finding (outside the `exclude` selectors). */
+  checkAccessibility: (options?: { exclude?: string[] }) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures, { service: RunningService }>({
@@ -36,8 +36,10 @@ export const test = base.extend<Fixtures, { service: RunningService }>({
     });
   },
   checkAccessibility: async ({ page }, use) => {
-    await use(async () => {
-      const results = await new AxeBuilder({ page }).analyze();
+    await use(async (options = {}) => {
+      let builder = new AxeBuilder({ page });
+      for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+      const results = await builder.analyze();
       const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
       expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
     });

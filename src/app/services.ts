@@ -34,6 +34,7 @@ import { createUpdateUserDataService, type UpdateUserDataService } from '@/updat
 import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
+import { sanitizeRichText } from '@/services/richText';
 import { createSendMessagesService, type SendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createNavigation, type Navigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
@@ -131,7 +132,12 @@ export function createServices(options: ServicesOptions): Services {
   const Translator = createTranslator();
   const t = (key: string) => Translator.t(key);
   const ToasterService = createToasterService({ t: (key) => Translator.tAsync(key), timers });
-  const ModalsManager = createModalsManager({ t, timers, formatShortDate: (value) => Translator.formatDate(value as Date) });
+  const ModalsManager = createModalsManager({
+    t,
+    timers,
+    formatShortDate: (value) => Translator.formatDate(value as Date),
+    safeRichText: sanitizeRichText,
+  });
   const PhoneAlert = createPhoneAlert({ port: platform.alert, t: (key) => Translator.tAsync(key) });
   const LoadingSpinner = createLoadingSpinnerService();
   const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
@@ -204,6 +210,7 @@ export function createServices(options: ServicesOptions): Services {
     userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
     badge: platform.badge,
     platformReady: () => platform.device.ready(),
+    safeRichText: sanitizeRichText,
   });
   const NotificationRegisterService = createNotificationRegisterService({
     push: platform.push,
