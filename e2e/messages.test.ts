@@ -36,6 +36,9 @@ test.describe('messages to the organisation', () => {
     const typeButton = page.getByRole('button', { name: /Participation Type/ });
     await typeButton.click();
     const sheet = page.getByRole('dialog', { name: 'Participation Type' });
+    await expect(sheet.getByRole('button', { name: 'Suggestion' })).toBeFocused();
+    await noticesGone(page);
+    await page.screenshot({ path: 'docs/screenshots/messages-type-list.png' });
     await sheet.getByRole('button', { name: 'Idea for a proposal' }).click();
     await expect(sheet).toBeHidden();
     await expect(typeButton).toContainText('Idea for a proposal');
