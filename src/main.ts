@@ -35,6 +35,9 @@ async function launch(): Promise<void> {
   let backKeyPop = false;
   window.addEventListener('popstate', (event) => {
     backKeyPop = isBackKeyEntry(event.state);
+    // The browser shows the address of the entry it went back to; show the current state's again
+    // (a back that only closed a dialog or the menu changes no state, so nothing else rewrites it).
+    if (backKeyPop) setTimeout(() => history.replaceState(history.state, '', `#${services.Navigation.router.currentRoute.value.fullPath}`));
   });
   window.addEventListener('hashchange', () => {
     if (backKeyPop) {

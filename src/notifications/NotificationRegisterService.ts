@@ -83,7 +83,7 @@ export function createNotificationRegisterService(deps: NotificationRegisterDeps
     void deps
       .webservice()
       // The service reads a missing GUID as null.
-      .GenericAppsSetUserPreferenceForReceivePushNotifications(idUser, false, guid as string)
+      .GenericAppsSetUserPreferenceForReceivePushNotifications(idUser, false, guid)
       .catch(() => undefined);
     store.remove(DEVICE_GUID_KEY);
     unsubscribe?.();

@@ -9,7 +9,7 @@ export interface WebserviceNotifications {
   GenericAppsSetUserPreferenceForReceivePushNotifications(
     idUser: number,
     userRecivePushNotifications: boolean,
-    deviceGuid: string,
+    deviceGuid: string | null,
   ): Promise<Answer>;
 }
 
