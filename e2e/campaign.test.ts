@@ -38,8 +38,6 @@ async function openByAddress(page: Page, hash: string) {
   await expect.poll(() => currentAddress(page)).toBe(hash);
 }
 
-/** The top bar's title (the shell's, white on the theme red) is checked with the shell. */
-const SCREEN_ONLY = { exclude: ['ion-title'] };
 /** Pictures loaded and the buttons' colour transitions over, for a screenshot. */
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle');
@@ -56,7 +54,7 @@ test.describe('candidate lists', () => {
     const lists = page.locator('.candidate-lists__row');
     await expect(lists.first()).toBeVisible();
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('KAVO Provinces');
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     const requests = countListRequests(page);
 
     const firstTitle = (await lists.first().locator('.candidate-lists__title').textContent())?.trim() ?? '';
@@ -69,7 +67,7 @@ test.describe('candidate lists', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/kavoprovincia/details');
     await expect(visible(page, '.profile__heading')).toHaveText('Biography');
     await expect(visible(page, '.profile__footer')).toContainText('Information');
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await back(page);
     await expect.poll(() => currentAddress(page)).toBe('#/kavoprovincia/candidateperlist');
@@ -91,7 +89,7 @@ test.describe('candidate lists', () => {
     await expect(visible(page, '.candidate-row--rest').first()).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'docs/screenshots/campaign-national-list.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await head.getByRole('button', { name: 'Message' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/candidate/details');
@@ -99,7 +97,7 @@ test.describe('candidate lists', () => {
     await expect(visible(page, '.profile__footer button').first()).toHaveText(/Information/i);
     await settled(page);
     await page.screenshot({ path: 'docs/screenshots/campaign-profile-message.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await visible(page, '.profile__footer').getByRole('button', { name: 'Information' }).click();
     await expect(visible(page, '.profile__heading')).toHaveCount(0);
@@ -122,7 +120,7 @@ test.describe('campaign media', () => {
     await expect(tiles).toHaveText([/Videos/i, /Gallery/i, /Speeches/i]);
     await settled(page);
     await page.screenshot({ path: 'docs/screenshots/campaign-media-hub.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await tiles.nth(1).click();
     await expect.poll(() => currentAddress(page)).toBe('#/campaigngallery/list');
@@ -131,7 +129,7 @@ test.describe('campaign media', () => {
     await visible(page, '.paged-list__search input').fill('RALLY');
     await expect(cards).toHaveCount(1);
     await page.screenshot({ path: 'docs/screenshots/campaign-gallery-list.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await cards.first().click();
 
     await expect.poll(() => currentAddress(page)).toBe('#/campaigngallery/details');
@@ -139,7 +137,7 @@ test.describe('campaign media', () => {
     await expect(track).toBeVisible();
     const first = await track.getAttribute('style');
     await expect.poll(() => track.getAttribute('style'), { timeout: 4000 }).not.toBe(first);
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
   });
 
   test('a video opens outside the app', async ({ page, openApp }) => {
@@ -164,7 +162,7 @@ test.describe('proposals', () => {
     await expect(cards.first()).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'docs/screenshots/campaign-proposals-list.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     const card = cards.nth(1);
     const title = (await card.locator('.proposal-card__title').textContent())?.trim() ?? '';
     await card.locator('.proposal-card').click();
@@ -182,7 +180,7 @@ test.describe('proposals', () => {
     expect(totals.Upvotes).toBe(before + 1);
     await settled(page);
     await page.screenshot({ path: 'docs/screenshots/campaign-proposal.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await back(page);
     await expect.poll(() => currentAddress(page)).toBe('#/proposals/list');
