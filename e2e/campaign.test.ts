@@ -197,4 +197,17 @@ test.describe('proposals', () => {
     await expect(reopened.locator('.votes__count')).toHaveText(String(totals.Upvotes));
     expect(requests()).toBe(0);
   });
+
+  test('a proposal with a place shows its small map and hands the directions to a navigation app', async ({ page, openApp, checkAccessibility }) => {
+    await signIn(page, openApp);
+    await fromMenu(page, 'Proposals');
+    await visible(page, '.proposal-card').first().click();
+    await expect.poll(() => currentAddress(page)).toBe('#/proposals/details');
+    await expect(visible(page, '.proposal-details__map .leaflet-marker-icon')).toHaveCount(1);
+    await expect(visible(page, '.proposal-details__line').last()).toContainText(/headquarters/i);
+    await checkAccessibility();
+    await visible(page, '.proposal-details__directions').click();
+    const opened = await page.evaluate(() => (window as unknown as { __kavoTest: { outside: { opened(): string[] } } }).__kavoTest.outside.opened());
+    expect(opened.at(-1)).toMatch(/-8\.\d+.*13\.\d+/);
+  });
 });
