@@ -205,6 +205,9 @@ test.describe('proposals', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/proposals/details');
     await expect(visible(page, '.proposal-details__map .leaflet-marker-icon')).toHaveCount(1);
     await expect(visible(page, '.proposal-details__line').last()).toContainText(/headquarters/i);
+    await visible(page, '.proposal-details__place').scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: 'docs/screenshots/campaign-proposal-place.png' });
     await checkAccessibility();
     await visible(page, '.proposal-details__directions').click();
     const opened = await page.evaluate(() => (window as unknown as { __kavoTest: { outside: { opened(): string[] } } }).__kavoTest.outside.opened());
