@@ -1,0 +1,204 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
+
+interface ListRequest {
+  idCategoria: number;
+  numPagina: number;
+  numRegistos: number;
+  pesquisaDatas?: boolean;
+  ano?: number;
+  mes?: number;
+  ordenacaoDescendente?: boolean;
+  idFiltro?: number;
+  valorFiltro?: string;
+}
+
+/**
+ * Every content request the page sends, in order: the list requests (they carry a filter) or,
+ * with a category, that category's requests.
+ */
+function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
+  const seen: ListRequest[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/GetListaConteudos')) return;
+    const body = request.postDataJSON() as ListRequest;
+    if (idCategoria === undefined ? body.valorFiltro !== undefined : body.idCategoria === idCategoria) seen.push(body);
+  });
+  return seen;
+}
+
+/** Signs in with a stored session; the side menu opens by itself on the home screen and is closed. */
+async function start(page: Page, openApp: (options: { session: Record<string, unknown> }) => Promise<void>) {
+  await openApp({ session: storedMemberSession() });
+  await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  // A close asked while the menu is still opening is refused: ask until it is closed.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+      return page.locator('ion-menu').getAttribute('class');
+    })
+    .not.toMatch(/show-menu/);
+}
+
+type Hooks = { outside: { opened(): string[]; calendarEvents(): { location: string }[] } };
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __kavoTest: Hooks }).__kavoTest.outside.opened());
+
+const visibleList = (page: Page) => page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
+
+/** Scrolls the visible list to its end, as a finger would, so that its next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await visibleList(page).evaluate(async (content) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+}
+
+async function goTo(page: Page, hash: string) {
+  await page.evaluate((target) => (location.hash = target), hash);
+  await expect.poll(() => currentAddress(page)).toBe(hash);
+}
+
+test.describe('content browsing', () => {
+  test('the news list pages as it is scrolled, an item opens with its banner, and back shows the list where it was', async ({ page, openApp, checkAccessibility }) => {
+    const requests = recordRequests(page);
+    await start(page, openApp);
+    const cards = page.locator('.news-card');
+    await expect(cards).toHaveCount(14);
+    expect(requests.map((r) => [r.idCategoria, r.numPagina, r.numRegistos, r.ordenacaoDescendente, r.idFiltro, r.valorFiltro])).toEqual([[2, 1, 14, true, 0, 'PLACEHOLDER_FILTER']]);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/screenshots/content-news-list.png' });
+    await checkAccessibility();
+
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(28);
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(42);
+    expect(requests.map((r) => r.numPagina)).toEqual([1, 2, 3]);
+
+    // The third card from the end: open it, then come back.
+    await cards.nth(39).scrollIntoViewIfNeeded();
+    const position = await scrollTop(page);
+    expect(position).toBeGreaterThan(1000);
+    const title = (await cards.nth(39).locator('.news-card__title').innerText()).trim();
+    await cards.nth(39).click();
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/genericdetails/GenericDetailsNews/true');
+    await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
+    await expect(page.locator('.header-news__title')).toHaveText(title);
+    const banner = page.locator('.banners__picture');
+    await expect(banner).toBeVisible({ timeout: 4000 });
+    const firstBanner = await banner.getAttribute('src');
+    expect(firstBanner).toContain('fileName=banners/');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'docs/screenshots/content-news-item.png' });
+    await checkAccessibility();
+    await expect.poll(() => banner.getAttribute('src'), { timeout: 13_000 }).not.toBe(firstBanner);
+
+    await page.locator('.topbar__back').click();
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+    await expect(cards).toHaveCount(42);
+    expect(await scrollTop(page)).toBe(position);
+    expect(requests).toHaveLength(3);
+  });
+
+  test('the events keep one list per tab, stop at the last page, and reopen on the last tab', async ({ page, openApp, checkAccessibility }) => {
+    await start(page, openApp);
+    const requests = recordRequests(page);
+    await goTo(page, '#/culturalagenda/listagenda');
+    await expect.poll(() => requests.length).toBe(2);
+    const now = new Date();
+    const [month, all] = [requests.find((r) => r.pesquisaDatas), requests.find((r) => !r.pesquisaDatas)];
+    expect(month).toMatchObject({ idCategoria: 1, numPagina: 1, ano: now.getFullYear(), mes: now.getMonth() + 1, ordenacaoDescendente: false });
+    expect(all).toMatchObject({ idCategoria: 1, numPagina: 1, ano: 0, mes: 0 });
+    await expect(page.getByRole('tab', { name: 'This month' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('tab', { name: 'All' }).click();
+    const allCards = visibleList(page).locator('.agenda-card');
+    await expect(allCards).toHaveCount(14);
+    await expect(visibleList(page).locator('.filter-menu select')).toContainText('Select a filter');
+    await checkAccessibility();
+    await scrollToEnd(page);
+    await expect(allCards).toHaveCount(24);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    expect(requests.filter((r) => !r.pesquisaDatas).map((r) => r.numPagina)).toEqual([1, 2]);
+
+    // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
+    await visibleList(page).locator('.filter-menu select').selectOption({ label: 'Todos' });
+    await expect.poll(() => requests.at(-1)?.valorFiltro).toBe('Todos');
+
+    // An event with a place shows the map and the directions button.
+    const before = requests.length;
+    await page.getByRole('tab', { name: 'This month' }).click();
+    await page.getByRole('tab', { name: 'All' }).click();
+    await goTo(page, '#/newslist/listsimple');
+    await goTo(page, '#/culturalagenda/listagenda');
+    await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleList(page).locator('.agenda-card').first()).toBeVisible();
+    expect(requests.length).toBe(before);
+  });
+
+  test('an event opens with its map, directions and calendar', async ({ page, openApp, checkAccessibility }) => {
+    await start(page, openApp);
+    await goTo(page, '#/culturalagenda/listagenda');
+    await page.getByRole('tab', { name: 'All' }).click();
+    const card = visibleList(page).locator('.agenda-card').first();
+    await card.click();
+    await expect.poll(() => currentAddress(page)).toBe('#/culturalagenda/genericdetails/GenericDetailsAgenda/true');
+    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Events');
+    await expect(page.locator('.preview-map .leaflet-marker-icon')).toHaveCount(1);
+    await expect(page.locator('.header-image')).toHaveCount(0);
+    await expect(page.getByText('Free')).toBeVisible();
+    await page.getByRole('button', { name: 'Get directions' }).click();
+    await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-?\d/);
+    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    const event = await page.evaluate(() => (window as unknown as { __kavoTest: Hooks }).__kavoTest.outside.calendarEvents().at(-1));
+    expect(event?.location).not.toContain('<');
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'docs/screenshots/content-event-details.png' });
+    await checkAccessibility();
+  });
+
+  test('the documents search narrows the loaded items without asking the service', async ({ page, openApp, checkAccessibility }) => {
+    await start(page, openApp);
+    const requests = recordRequests(page);
+    await goTo(page, '#/documentos/listsimple');
+    const rows = visibleList(page).locator('.simple-card');
+    await expect(rows).toHaveCount(8);
+    const firstTitle = (await rows.first().innerText()).trim();
+    const word = firstTitle.split(/\s+/).find((w) => w.length > 4) ?? firstTitle;
+    await visibleList(page).getByRole('searchbox', { name: 'Search' }).fill(word.toUpperCase());
+    await expect(rows.first()).toContainText(word);
+    expect(await rows.count()).toBeLessThan(8);
+    await visibleList(page).getByRole('searchbox', { name: 'Search' }).fill('no such title at all');
+    await expect(visibleList(page).getByText('No content available')).toBeVisible();
+    expect(requests).toHaveLength(1);
+    await checkAccessibility();
+  });
+
+  test('a single page with a place shows its map, directions, contacts and footer button', async ({ page, openApp, checkAccessibility }) => {
+    await start(page, openApp);
+    const requests = recordRequests(page, 4);
+    await goTo(page, '#/mainhistory');
+    await expect(page.locator('ion-toolbar ion-title')).toHaveText('History');
+    await expect(page.locator('.preview-map .leaflet-marker-icon')).toHaveCount(1);
+    await expect(page.locator('.hero-image')).toHaveCount(0);
+    await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
+    expect(requests).toHaveLength(1);
+    expect(Object.keys(requests[0])).toEqual(['Global', 'idCategoria', 'numPagina', 'numRegistos', 'pesquisaDatas', 'ano', 'mes']);
+    expect(requests[0]).toMatchObject({ idCategoria: 4, numPagina: 1, numRegistos: 1 });
+    await page.getByRole('button', { name: 'Get directions' }).click();
+    await expect.poll(async () => (await opened(page)).length).toBe(1);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'docs/screenshots/content-single-page.png' });
+    await checkAccessibility();
+    await page.locator('.sub-contacts button').first().click();
+    await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^tel:/);
+  });
+});
