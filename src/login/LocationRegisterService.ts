@@ -1,6 +1,7 @@
 import type { GeocodingPort, GeolocationOptions, GeolocationPort } from '@/platform/ports';
 import type { Webservice } from '@/services/Webservice';
-import { GoogleMapsLocation, type LocationRecord } from '@/services/locationRecord';
+import { GoogleMapsLocation } from '@/services/ParseDataLocation';
+import type { LocationRecord } from '@/services/ParseDataTypes';
 
 /** A cached position may be 30 s old; the phone has 10 s to find one. */
 export const REPORT_POSITION_OPTIONS: Readonly<GeolocationOptions> = Object.freeze({ maximumAge: 30_000, timeout: 10_000, enableHighAccuracy: true });

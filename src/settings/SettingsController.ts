@@ -5,14 +5,8 @@ import type { SettingsOptions } from './SettingsService';
 
 export type SettingsDeps = Pick<
   Services,
-  'SettingsService' | 'PhoneAlert' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'platform' | 'config'
-> & {
-  /**
-   * The list cache, whose every content list is dropped on a change of language so that
-   * lists come again in the new language. Optional only while the app has no list cache.
-   */
-  ListCache?: { DestroyCache(): void };
-};
+  'SettingsService' | 'PhoneAlert' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'ListCache' | 'platform' | 'config'
+>;
 
 export function SettingsController(services: SettingsDeps) {
   const settings = services.SettingsService;
@@ -33,7 +27,8 @@ export function SettingsController(services: SettingsDeps) {
       vm.Options.Language = entry;
       await settings.ConfirmSelect(vm.Options);
       await services.PhoneAlert.Show('LANGUAGE_ALERT');
-      services.ListCache?.DestroyCache();
+      // Lists come again in the new language.
+      services.ListCache.DestroyCache();
     },
 
     /** A switch changed: all three options are stored again, the language with them. */
