@@ -1,6 +1,8 @@
 /** `GenericTemplateController`: a single content page: its record, the preview map, directions and the footer button. */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { Services } from '@/app/services';
+import type { OutsidePort } from '@/platform/ports';
+import type { Notices } from '@/app/contracts';
 import { STATES, type StateName } from '@/app/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { previewMapOf, type PreviewMap } from '@/commons/blocks/previewMap';
@@ -15,7 +17,9 @@ export interface GenericTemplateVM {
   OpenButton(): void;
 }
 
-export function GenericTemplateController(services: Pick<Services, 'GenericTemplateService' | 'platform' | 'ToasterService'>, stateName: StateName): GenericTemplateVM {
+type Deps = Pick<Services, 'GenericTemplateService'> & { ToasterService: Notices; platform: { outside: Pick<OutsidePort, 'openUrl' | 'navigateTo'> } };
+
+export function GenericTemplateController(services: Deps, stateName: StateName): GenericTemplateVM {
   let gone = false;
   const vm: GenericTemplateVM = reactive({
     IsLoading: true,
