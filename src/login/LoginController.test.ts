@@ -118,6 +118,7 @@ describe('login screen', () => {
     expect(notices.shown).toEqual(['warning GETTING_DATA', 'success LOGIN_SUCCESS']);
     expect(vm.SubmitDisabled).toBe(true);
     expect(fake.geolocation.calls).toHaveLength(1);
+    expect(fake.push.registerCalls).toHaveLength(1);
     expect(sent.map((r) => r.method)).toEqual(expect.arrayContaining(['GetMenus', 'GenericApps_GetNewNotificationsCount']));
     expect(services.Navigation.current.value.name).toBe('newslist.listsimple');
     expect(services.NavigationHistory.entries.map((e) => e.name)).toEqual(['newslist.listsimple']);

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { followLogin } from './afterSignIn';
+
+function setup(count: () => Promise<unknown>, menus: () => Promise<unknown>) {
+  const log: string[] = [];
+  followLogin({
+    pushRegistration: { Register: () => void log.push('push') },
+    locationReport: { Register: () => void log.push('location') },
+    notifications: { UpdateCount: count },
+    menu: { GetMenus: menus },
+    history: { Clear: () => void log.push('clear') },
+    homeState: 'newslist.listsimple',
+    go: (name) => void log.push(`go ${name}`),
+  });
+  return log;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('after a sign-in on the login screen', () => {
+  it('goes home with a cleared history when the count arrives, even after it failed, and again when the menu arrives', async () => {
+    const log = setup(() => Promise.reject(new Error('offline')), async () => []);
+    expect(log.slice(0, 2)).toEqual(['push', 'location']);
+    await settle();
+    expect(log.slice(2)).toEqual(['clear', 'go newslist.listsimple', 'clear', 'go newslist.listsimple']);
+  });
+
+  it('a failed menu request leads nowhere by itself', async () => {
+    const log = setup(() => new Promise(() => {}), () => Promise.reject(new Error('offline')));
+    await settle();
+    expect(log).toEqual(['push', 'location']);
+  });
+});
