@@ -201,4 +201,58 @@ test.describe('content browsing', () => {
     await page.locator('.sub-contacts button').first().click();
     await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^tel:/);
   });
+
+  test('news items show their sub-contents, with working links each time they are opened', async ({ page, openApp, checkAccessibility }) => {
+    await start(page, openApp);
+    const cards = page.locator('.news-card');
+    const open = async (index: number) => {
+      await cards.nth(index).click();
+      await expect.poll(() => currentAddress(page)).toBe('#/newslist/genericdetails/GenericDetailsNews/true');
+    };
+    const back = async () => {
+      await page.locator('.topbar__back').click();
+      await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+    };
+    const details = page.locator('.state-slot:not(.state-slot--hidden) .sub-contents');
+
+    // A web link without a scheme opens with http:// in front, the first time and the second.
+    for (let visit = 0; visit < 2; visit++) {
+      await open(2);
+      const before = (await opened(page)).length;
+      await details.locator('.related-links__row').click();
+      await expect.poll(async () => (await opened(page)).slice(before)).toEqual(['http://www.kavo.ao/programa']);
+      await back();
+    }
+
+    await open(4);
+    await expect(details.locator('iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/kAv0Tal2027?modestbranding=1&rel=0&showinfo=0');
+    await back();
+
+    await open(5);
+    await expect(details.locator('audio source')).toHaveAttribute('type', 'audio/wav');
+    await back();
+
+    await open(6);
+    const track = details.locator('.image-gallery__track');
+    await expect(track).toHaveAttribute('style', /translateX\(-?0%\)/);
+    await expect(track).toHaveAttribute('style', /translateX\(-100%\)/, { timeout: 2500 });
+    await expect(details.getByText('Photographs by members.')).toBeVisible();
+    await checkAccessibility();
+  });
+
+  test('the events and documents lists look finished', async ({ page, openApp }) => {
+    await start(page, openApp);
+    await goTo(page, '#/culturalagenda/listagenda');
+    await expect(visibleList(page).locator('.agenda-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/screenshots/content-events-list.png' });
+    await goTo(page, '#/documentos/listsimple');
+    await expect(visibleList(page).locator('.simple-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/screenshots/content-documents-list.png' });
+    await visibleList(page).locator('.simple-card').first().click();
+    await expect(page.locator('.wide-button')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/screenshots/content-document-details.png' });
+  });
 });
