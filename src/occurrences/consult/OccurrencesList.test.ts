@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { result } from '@/login/accountsTestKit';
 import { CATALOGUE, createOccurrencesKit, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
 import { titleFrom } from './buildListData';
@@ -127,8 +128,12 @@ describe('the occurrence lists', () => {
     const pans: unknown[] = [];
     vm.SetMap({ panTo: (p) => pans.push(p) });
     const [first, second] = vm.MarkersShow;
+    // What the map's info card shows follows the tap.
+    const card = computed(() => vm.InfoMarker.Marker?.data.title);
+    expect(card.value).toBeUndefined();
     vm.MarkersEvents.click(first);
     expect([first.animation, first.data.show, vm.InfoMarker.Marker]).toEqual(['bounce', true, first]);
+    expect(card.value).toBe('Given title');
     await vi.advanceTimersByTimeAsync(999);
     expect(pans).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

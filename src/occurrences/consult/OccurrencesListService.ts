@@ -3,6 +3,7 @@
  * own marker counter, selected marker, current occurrence and map. My occurrences and the
  * occurrences of the province are two instances, told apart by their request and details state.
  */
+import { reactive } from 'vue';
 import type { StateName } from '@/app/states';
 import type { Coordinates } from '@/config/config';
 import type { Timers } from '@/app/contracts';
@@ -120,7 +121,8 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
       return current;
     },
     SetGoogleMap: (instance) => void (shownMap = instance),
-    InfoMarker: { Marker: undefined },
+    // Reactive: the map's info card follows the selection the tap handler makes here.
+    InfoMarker: reactive({ Marker: undefined as OccurrenceMarker | undefined }),
     SelectedTab: 1,
     MarkersEvents: {
       click(marker) {
