@@ -22,7 +22,7 @@ function originsOf(...addresses: (string | undefined)[]): string[] {
 
 /** Writes the Content Security Policy from the deployment's hosts into index.html. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const hosts = originsOf(env.VITE_SERVICE_ORIGIN, env.VITE_GEOCODING_URL, env.VITE_SOCIAL_LINKS_URL, env.VITE_MAP_TILES_URL || 'https://{s}.tile.openstreetmap.org/');
+  const hosts = originsOf(env.VITE_SERVICE_ORIGIN, env.VITE_GEOCODING_URL, env.VITE_SOCIAL_LINKS_URL, env.VITE_MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   const media = originsOf(env.VITE_SERVICE_ORIGIN);
   const policy = [
     "default-src 'self'",
