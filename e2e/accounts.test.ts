@@ -74,6 +74,7 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByPlaceholder('Enter your password')).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+    await page.waitForTimeout(400); // the form's own slide-in
     await page.screenshot({ path: 'docs/screenshots/accounts-login-form.png' });
     await signIn(page, DEMO_MEMBER.login, 'not-the-password');
     await expect(notice(page, 'Your email or password are incorrect')).toBeVisible();
