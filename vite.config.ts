@@ -48,7 +48,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env)],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The icon set's single drawings, which its package does not export by name.
+      '@ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
+  },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,

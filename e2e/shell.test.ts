@@ -47,12 +47,11 @@ test.describe('start-up and shell', () => {
     expect(await currentAddress(page)).toBe('#/login');
   });
 
-  test('the back button returns through the history, and a placeholder screen looks finished', async ({ page, openApp }) => {
+  test('the back button returns through the history', async ({ page, openApp }) => {
     await openApp({ session: storedMemberSession() });
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     await page.evaluate(() => (location.hash = '#/proposals/details'));
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Vote KAVO!');
-    await page.screenshot({ path: 'docs/screenshots/shell-placeholder.png' });
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   });

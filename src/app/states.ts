@@ -46,7 +46,6 @@ export interface StateDefinition {
   readonly data: StateData;
 }
 
-const placeholder: ScreenLoader = () => import('./PlaceholderView.vue');
 const genericListDetails: ScreenLoader = () => import('@/genericlistdetails/GenericListDetailsView.vue');
 const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
 const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');

@@ -17,7 +17,7 @@
  *
  * The result is idempotent: sanitising a sanitised text gives the same text.
  */
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 /** Markup that went through the sanitiser: the only kind that `v-html` may show. */
 export type SafeHtml = string & { readonly __safeHtml: true };
@@ -70,8 +70,7 @@ function markLink(element: Element): void {
   element.setAttribute('rel', 'noopener noreferrer');
 }
 
-function createPurifier(): DOMPurify {
-  const purifier = createDOMPurify(window);
+function configure(purifier: DOMPurify): DOMPurify {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') markLink(node);
     else if (node.nodeName === 'IMG') keepOnly(node, 'src', IMAGE_SOURCES);
@@ -80,11 +79,37 @@ function createPurifier(): DOMPurify {
 }
 
 let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
-/** The safe form of a rich text; anything that is not a string gives an empty text. */
+/**
+ * Loads the sanitiser. It is not part of the start-up bundle: start-up waits for it
+ * before the first screen that shows content, so every rich text finds it there.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: createDOMPurify }) => {
+      purifier ??= configure(createDOMPurify(window));
+    },
+    () => {
+      loading = undefined; // a later call tries again
+    },
+  );
+  return loading;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
+
+/**
+ * The safe form of a rich text; anything that is not a string gives an empty text.
+ * Should the sanitiser not be loaded yet, the text is shown as plain characters.
+ */
 export function sanitizeRichText(markup: unknown): SafeHtml {
   if (typeof markup !== 'string' || markup === '') return '' as SafeHtml;
-  purifier ??= createPurifier();
+  if (!purifier) {
+    void loadSanitizer();
+    return escapeHtml(markup) as SafeHtml;
+  }
   // target, rel and the outside mark are set by the hook only; the service's own are dropped.
   const clean = purifier.sanitize(markup, CONFIG);
   return String(clean) as SafeHtml;

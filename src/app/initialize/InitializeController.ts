@@ -1,5 +1,6 @@
 import type { Services } from '@/app/services';
 import { createStartup } from './startup';
+import { loadSanitizer } from '@/services/richText';
 
 /** The start screen's logic: runs the start-up sequence as soon as the screen is created. */
 export function InitializeController(services: Services) {
@@ -22,6 +23,7 @@ export function InitializeController(services: Services) {
     exitApp: () => platform.lifecycle.exit(),
     go: (name) => services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
+    beforeFirstScreen: loadSanitizer,
     timers: services.timers,
   });
   void startup.run();

@@ -36,6 +36,8 @@ export interface StartupDeps {
   exitApp(): void;
   go(name: StateName): Promise<void> | void;
   watchNetwork(): void;
+  /** What must be at hand before the first real screen (the sanitiser); never fails. */
+  beforeFirstScreen?(): Promise<unknown>;
   timers: Timers;
   now?: () => Date;
 }
@@ -106,11 +108,11 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       if (!(await checkVersion(versions))) return;
       if (await signInAgain(stored)) {
         startSessionServices(deps);
-        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), deps.beforeFirstScreen?.()]);
         vm.status = 'done';
         await enterHome(deps);
       } else {
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), deps.beforeFirstScreen?.()]);
         await wait(deps.timers, LOGIN_DELAY_MS);
         vm.status = 'done';
         await deps.go('login');
