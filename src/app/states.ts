@@ -46,29 +46,26 @@ export interface StateDefinition {
   readonly data: StateData;
 }
 
-const genericListDetails: ScreenLoader = () => import('@/genericlistdetails/GenericListDetailsView.vue');
 const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
 const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');
 const genericDetails: ScreenLoader = () => import('@/genericlistdetails/details/GenericDetailsView.vue');
 const genericTemplate: ScreenLoader = () => import('@/commons/templates/generic/GenericTemplateView.vue');
-const candidateView: ScreenLoader = () => import('@/candidate/CandidateView.vue');
 const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
 const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');
 const candidateList: ScreenLoader = () => import('@/candidate/list/CandidateListView.vue');
 const campaignHub: ScreenLoader = () => import('@/campaign/CampaignView.vue');
-const campaignVideos: ScreenLoader = () => import('@/campaign/videos/CampaignVideosView.vue');
 const campaignVideosList: ScreenLoader = () => import('@/campaign/videos/list/CampaignVideosListView.vue');
-const campaignGallery: ScreenLoader = () => import('@/campaign/gallery/CampaignGalleryView.vue');
 const campaignGalleryList: ScreenLoader = () => import('@/campaign/gallery/list/CampaignGalleryListView.vue');
 const campaignGalleryDetails: ScreenLoader = () => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue');
-const proposalsView: ScreenLoader = () => import('@/proposals/ProposalsView.vue');
 const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
 const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
 
 // My occurrences and the occurrences of the province: the same screens, configured by their state.
-const occurrencesParent: ScreenLoader = () => import('@/occurrences/consult/OccurrencesConsult.vue');
 const occurrencesList: ScreenLoader = () => import('@/occurrences/consult/list/OccurrencesList.vue');
 const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/details/OccurrencesListDetails.vue');
+
+/** Every parent state shares one screen: a slot per child slot. */
+const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
 
 const FULL_SCREEN: StateData = { canAccessContent: false, canBeOpenOnSwipe: false, hideBackButton: true };
 const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
@@ -86,7 +83,7 @@ export const STATES = {
   settings: { url: '/settings', screen: () => import('@/settings/SettingsView.vue'), data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
   notifications: { url: '/notifications', screen: () => import('@/notifications/NotificationsView.vue'), data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
 
-  newslist: { url: '/newslist', screen: genericListDetails, data: { topbarTitle: 'NEWS_LIST' } },
+  newslist: { url: '/newslist', screen: parentScreen, data: { topbarTitle: 'NEWS_LIST' } },
   'newslist.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
@@ -95,7 +92,7 @@ export const STATES = {
     data: { topbarTitle: 'NEWS_LIST', hasPublicity: true, configActive: LIST_NEWS },
   },
   'newslist.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
-  culturalagenda: { url: '/culturalagenda', screen: genericListDetails, data: { topbarTitle: 'EVENTS' } },
+  culturalagenda: { url: '/culturalagenda', screen: parentScreen, data: { topbarTitle: 'EVENTS' } },
   'culturalagenda.listagenda': {
     url: '/listagenda',
     slot: 'listagenda',
@@ -104,7 +101,7 @@ export const STATES = {
     data: { topbarTitle: 'EVENTS', hasPublicity: true, configActive: LIST_EVENTS },
   },
   'culturalagenda.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
-  speeches: { url: '/speeches', screen: genericListDetails, data: { topbarTitle: 'SPEECHES_TEXTS' } },
+  speeches: { url: '/speeches', screen: parentScreen, data: { topbarTitle: 'SPEECHES_TEXTS' } },
   'speeches.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
@@ -113,7 +110,7 @@ export const STATES = {
     data: { topbarTitle: 'SPEECHES_TEXTS', hasPublicity: false, hideBackButton: false, configActive: LIST_SPEECHES },
   },
   'speeches.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'SPEECHES_TEXTS', hideBackButton: false } },
-  documentos: { url: '/documentos', screen: genericListDetails, data: { topbarTitle: 'DOCUMENTS' } },
+  documentos: { url: '/documentos', screen: parentScreen, data: { topbarTitle: 'DOCUMENTS' } },
   'documentos.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
@@ -128,7 +125,7 @@ export const STATES = {
   lider: { url: '/lider', screen: genericTemplate, data: { topbarTitle: 'LIDER_PARTIDO', idTypeContent: IDTypeContent.OPRESIDENTE } },
   fundador: { url: '/fundador', screen: genericTemplate, data: { topbarTitle: 'FUNDADOR_NACAO', idTypeContent: IDTypeContent.OCANDIDATO } },
 
-  candidate: { url: '/candidate', screen: candidateView, sticky: true, data: { topbarTitle: 'KAVO_NATIONAL', canBeOpenOnSwipe: false } },
+  candidate: { url: '/candidate', screen: parentScreen, sticky: true, data: { topbarTitle: 'KAVO_NATIONAL', canBeOpenOnSwipe: false } },
   'candidate.candidateperlist': {
     url: '/candidateperlist',
     slot: 'candidateperlist',
@@ -136,7 +133,7 @@ export const STATES = {
     data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: true, idTypeContent: IDTypeContent.LISTASNACIONAIS },
   },
   'candidate.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: false } },
-  kavoprovincia: { url: '/kavoprovincia', screen: candidateView, sticky: true, data: { topbarTitle: 'KAVO_PROVINCES', canBeOpenOnSwipe: false } },
+  kavoprovincia: { url: '/kavoprovincia', screen: parentScreen, sticky: true, data: { topbarTitle: 'KAVO_PROVINCES', canBeOpenOnSwipe: false } },
   'kavoprovincia.list': {
     url: '/list',
     slot: 'list',
@@ -152,7 +149,7 @@ export const STATES = {
   },
   'kavoprovincia.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false } },
   campaign: { url: '/campaign', screen: campaignHub, data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
-  campaignvideos: { url: '/campaignvideos', screen: campaignVideos, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
+  campaignvideos: { url: '/campaignvideos', screen: parentScreen, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
   'campaignvideos.list': {
     url: '/list',
     slot: 'list',
@@ -160,7 +157,7 @@ export const STATES = {
     sticky: true,
     data: { topbarTitle: 'VIDEOS', hideBackButton: false, configActive: LIST_VIDEOS },
   },
-  campaigngallery: { url: '/campaigngallery', screen: campaignGallery, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
+  campaigngallery: { url: '/campaigngallery', screen: parentScreen, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
   'campaigngallery.list': {
     url: '/list',
     slot: 'list',
@@ -169,7 +166,7 @@ export const STATES = {
     data: { topbarTitle: 'GALLERY', hideBackButton: false, configActive: LIST_GALLERIES },
   },
   'campaigngallery.details': { url: '/details', slot: 'details', screen: campaignGalleryDetails, data: { topbarTitle: 'GALLERY', hideBackButton: false } },
-  proposals: { url: '/proposals', screen: proposalsView, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
+  proposals: { url: '/proposals', screen: parentScreen, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
   'proposals.list': {
     url: '/list',
     slot: 'list',
@@ -200,7 +197,7 @@ export const STATES = {
   },
   occurrencesconsult: {
     url: '/occurrencesconsult',
-    screen: occurrencesParent,
+    screen: parentScreen,
     sticky: true,
     data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, canBeOpenOnSwipe: false },
   },
@@ -219,7 +216,7 @@ export const STATES = {
   },
   occurrencesbyprovincia: {
     url: '/occurrencesbyprovincia',
-    screen: occurrencesParent,
+    screen: parentScreen,
     sticky: true,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, canBeOpenOnSwipe: false },
   },
@@ -275,4 +272,14 @@ export function fullUrl(name: StateName): string {
 /** The parameters a state declares in its address; others are dropped. */
 export function declaredParams(name: StateName): string[] {
   return [...fullUrl(name).matchAll(/:([A-Za-z]+)/g)].map((match) => match[1]);
+}
+
+/** The slots of a parent state's screen: one per distinct slot of its children, in table order. */
+export function childSlotsOf(name: StateName): string[] {
+  const slots: string[] = [];
+  for (const child of Object.keys(STATES) as StateName[]) {
+    const slot = (STATES[child] as StateDefinition).slot;
+    if (slot && parentOf(child) === name && !slots.includes(slot)) slots.push(slot);
+  }
+  return slots;
 }
