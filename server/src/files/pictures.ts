@@ -19,24 +19,6 @@ function random(seed: number): () => number {
   };
 }
 
-function wrap(text: string, perLine: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    if ((line + ' ' + word).trim().length > perLine && line) {
-      lines.push(line);
-      line = word;
-    } else line = (line + ' ' + word).trim();
-  }
-  if (line) lines.push(line);
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] += '…';
-    return kept;
-  }
-  return lines;
-}
-
 export interface SceneOptions {
   title: string;
   caption?: string;
@@ -46,7 +28,7 @@ export interface SceneOptions {
   height?: number;
 }
 
-/** A wide picture for news, events, pages and galleries: a landscape of shapes with a caption. */
+/** A wide picture for news, events, pages and galleries: a landscape of shapes with a badge. */
 export function sceneSvg(options: SceneOptions): string {
   const { title, caption = 'KAVO Taluven', seed, width = 800, height = 450 } = options;
   const rnd = random(seed);
@@ -64,9 +46,9 @@ export function sceneSvg(options: SceneOptions): string {
     points.push(`${width},${height}`);
     return `<polygon points="${points.join(' ')}" fill="${color}"/>`;
   };
-  const lines = wrap(title, 34, 3);
-  const textTop = height - 40 - lines.length * 34;
+  // The app lays the content's title over its picture, so the picture names it only for screen readers.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<title>${escapeXml(title)}</title>
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,75%)"/></linearGradient>
 <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.65"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#sky)"/>
@@ -76,7 +58,6 @@ ${hill(height * 0.85, 40, `hsl(${(hue + 200) % 360},30%,22%)`)}
 <rect width="${width}" height="${height}" fill="url(#shade)"/>
 <rect x="24" y="24" width="150" height="36" rx="4" fill="${RED}"/>
 <text x="99" y="49" font-family="Arial, Helvetica, sans-serif" font-size="18" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(caption.slice(0, 16))}</text>
-${lines.map((line, i) => `<text x="28" y="${textTop + (i + 1) * 34}" font-family="Arial, Helvetica, sans-serif" font-size="28" font-weight="700" fill="#fff">${escapeXml(line)}</text>`).join('\n')}
 </svg>`;
 }
 
