@@ -57,3 +57,10 @@ export async function createTestService(options: Partial<ServerOptions> = {}): P
     close: () => app.close(),
   };
 }
+
+/** A fresh service with the demo member signed in: what most test files start from. */
+export async function createSignedInService(): Promise<{ s: TestService; token: string; memberId: number }> {
+  const s = await createTestService();
+  const signedIn = await s.signIn();
+  return { s, token: signedIn.token, memberId: signedIn.record.Id as number };
+}

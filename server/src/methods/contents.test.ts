@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestService, global, type Loose, type TestService } from '../testing';
+import { createSignedInService, global, type Loose, type TestService } from '../testing';
 
 let s: TestService;
 let token: string;
 let memberId: number;
 
 beforeAll(async () => {
-  s = await createTestService();
-  const signedIn = await s.signIn();
-  token = signedIn.token;
-  memberId = signedIn.record.Id as number;
+  ({ s, token, memberId } = await createSignedInService());
 });
 afterAll(() => s.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestService, global, md5, type Loose, type TestService } from '../testing';
+import { createSignedInService, global, md5, type Loose, type TestService } from '../testing';
 
 /** Every method of both endpoint tables: request in, answer member names and codes out. */
 let s: TestService;
@@ -7,10 +7,7 @@ let token: string;
 let memberId: number;
 
 beforeAll(async () => {
-  s = await createTestService();
-  const signedIn = await s.signIn();
-  token = signedIn.token;
-  memberId = signedIn.record.Id as number;
+  ({ s, token, memberId } = await createSignedInService());
 });
 afterAll(() => s.close());
 
