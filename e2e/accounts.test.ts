@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, DEMO_MEMBER, currentAddress } from './harness/fixtures';
-import { runAdmin, startService, type RunningService } from './harness/service';
+import { testWithDataFile, expect, DEMO_MEMBER, currentAddress, type OpenApp } from './harness/fixtures';
+import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { runAdmin } from './harness/service';
 
 // The approval is an admin command: the service keeps its data in a file the command opens too.
-const test = base.extend<object, { service: RunningService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService({ dbFile: true });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-type OpenApp = (options?: { session?: Record<string, unknown> }) => Promise<void>;
-
-const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
-/** Notices vanish after two seconds; screenshots and checks wait for a quiet screen. */
-const noticesGone = (page: Page) => expect(page.locator('.kv-toast')).toHaveCount(0, { timeout: 6000 });
+const test = testWithDataFile;
 
 /** The side menu opens by itself on the home screen; a screen is opened from it. */
 async function fromMenu(page: Page, entry: string) {
@@ -27,9 +12,6 @@ async function fromMenu(page: Page, entry: string) {
   await page.locator('.sidebar__entries').getByRole('button', { name: entry, exact: true }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
-
-// The top bar belongs to the shell and is checked there; these journeys check their own screens.
-const SCREEN_ONLY = { exclude: ['ion-title'] };
 
 /** From a fresh start to the login form. */
 async function openLoginForm(page: Page, openApp: OpenApp) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
+import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
 
 /** Counts the app's content list requests from now on. */
 function countListRequests(page: Page): () => number {
@@ -11,7 +11,7 @@ function countListRequests(page: Page): () => number {
 }
 
 /** Signs the demo member in again; the side menu opens by itself on the home screen. */
-async function signIn(page: Page, openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>) {
+async function signIn(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });

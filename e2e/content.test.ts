@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
+import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
 
 interface ListRequest {
   idCategoria: number;
@@ -28,7 +28,7 @@ function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
 }
 
 /** Signs in with a stored session; the side menu opens by itself on the home screen and is closed. */
-async function start(page: Page, openApp: (options: { session: Record<string, unknown> }) => Promise<void>) {
+async function start(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });

@@ -1,12 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
+import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
 
 const POSITION = { latitude: -8.8147, longitude: 13.2302 };
-// The top bar belongs to the shell and is checked there; these journeys check their own screens.
-const SCREEN_ONLY = { exclude: ['ion-title'] };
-/** Notices vanish after two seconds; screenshots and checks wait for a quiet screen. */
-const noticesGone = (page: Page) => expect(page.locator('.kv-toast')).toHaveCount(0, { timeout: 6000 });
-const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
 
 test.describe('messages to the organisation', () => {
   test.use({ geolocation: POSITION, permissions: ['geolocation'] });

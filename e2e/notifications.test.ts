@@ -1,30 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { runAdmin, startService, type RunningService } from './harness/service';
+import { testWithDataFile, expect, storedMemberSession, currentAddress, DEMO_MEMBER, type OpenApp } from './harness/fixtures';
+import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { runAdmin } from './harness/service';
 
 // The admin commands need the service's data in a file they can open too.
-const test = base.extend<object, { service: RunningService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService({ dbFile: true });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithDataFile;
 
-// The top bar belongs to the shell and is checked there; these journeys check their own screens.
-const SCREEN_ONLY = { exclude: ['ion-title'] };
-/** Notices vanish after two seconds; screenshots and checks wait for a quiet screen. */
-const noticesGone = (page: Page) => expect(page.locator('.kv-toast')).toHaveCount(0, { timeout: 6000 });
-const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
 const row = (page: Page, header: string) => page.locator('.row').filter({ hasText: header });
 const unreadCount = (page: Page) => page.locator('.sidebar__count');
 
 /** Signs the demo member in again from a stored session and opens the inbox from the side menu. */
-async function openInbox(page: Page, openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>) {
+async function openInbox(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });

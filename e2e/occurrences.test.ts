@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
+import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
 
 /** Largo da Mutamba, inside the capital's limits. */
 const POSITION = { latitude: -8.8157, longitude: 13.233 };
 const DESCRIPTION = 'Comício não autorizado junto ao mercado do bairro.';
 const TITLE = `${DESCRIPTION.slice(0, 20)} ...`;
 const OUR_PARTY = 'KAVO Taluven';
-// The top bar belongs to the shell and is checked there; these journeys check their own screens.
-const SCREEN_ONLY = { exclude: ['ion-title'] };
-
-const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
-const noticesGone = (page: Page) => expect(page.locator('.kv-toast')).toHaveCount(0, { timeout: 8000 });
 
 /** The journeys run without internet: tiles are refused at once, the map draws on its plain background. */
 async function withoutTiles(page: Page) {
@@ -72,7 +68,7 @@ test.describe('occurrences', () => {
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(2);
     const stepTwo = page.getByRole('button', { name: 'Step 2' });
     await expect(stepTwo).toBeEnabled();
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step1-place.png' });
     await checkAccessibility(SCREEN_ONLY);
 
@@ -118,7 +114,7 @@ test.describe('occurrences', () => {
     await expect(page.locator('.photo-slot--filled')).toHaveCount(2);
     await page.getByRole('button', { name: 'take a photo' }).click();
     await expect(notice(page, 'You can not add more photos')).toBeVisible();
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step2-details.png', fullPage: true });
     await checkAccessibility(SCREEN_ONLY);
     await preview.click();
@@ -130,7 +126,7 @@ test.describe('occurrences', () => {
     await expect(summary).toContainText(OUR_PARTY);
     await expect(summary).toContainText(DESCRIPTION);
     await expect(page.locator('.submit__photos img')).toHaveCount(2);
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step3-preview.png' });
     await checkAccessibility(SCREEN_ONLY);
     const sent = page.waitForRequest((r) => r.url().endsWith('/SubmeterOcorrencias'));
@@ -152,7 +148,7 @@ test.describe('occurrences', () => {
     await expect(ours).toHaveCount(1);
     await expect(ours).toContainText(OUR_PARTY);
     await expect(ours.locator('.occ-badge')).toHaveText('PI');
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-my-list.png' });
     await checkAccessibility(SCREEN_ONLY);
     await page.getByRole('button', { name: 'Select a filter' }).click();
@@ -197,7 +193,7 @@ test.describe('occurrences', () => {
     await expect(details).toContainText('Largo da Mutamba');
     await expect(details.locator('.occ-details__photos img')).toHaveCount(2);
     await expect(details.locator('.occ-details__photos img').first()).toHaveJSProperty('complete', true);
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-details.png' });
     await checkAccessibility(SCREEN_ONLY);
 
@@ -217,7 +213,7 @@ test.describe('occurrences', () => {
     const other = page.locator('.occ-line').filter({ hasText: 'Som muito alto junto à escola' });
     await expect(other.first()).toBeVisible();
     await expect(other.first().locator('.occ-badge')).not.toHaveText('?');
-    await noticesGone(page);
+    await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-province-list.png' });
     await checkAccessibility(SCREEN_ONLY);
 

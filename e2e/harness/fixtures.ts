@@ -7,9 +7,11 @@ export const DEMO_MEMBER = { login: 'membro@kavo.ao', password: process.env.DEMO
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
+/** Opens the app at its start and waits for the shell to be mounted. */
+export type OpenApp = (options?: { session?: Record<string, unknown> }) => Promise<void>;
+
 interface Fixtures {
-  /** Opens the app at its start and waits for the shell to be mounted. */
-  openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>;
+  openApp: OpenApp;
   /** Checks the current screen with axe: no serious or critical finding (outside the `exclude` selectors). */
   checkAccessibility: (options?: { exclude?: string[] }) => Promise<void>;
 }
@@ -44,6 +46,19 @@ export const test = base.extend<Fixtures, { service: RunningService }>({
       expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
     });
   },
+});
+
+/** The same, with the service keeping its data in a file: the admin commands (approval, sending) open it too. */
+export const testWithDataFile = test.extend<object, { service: RunningService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService({ dbFile: true });
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };
