@@ -4,6 +4,7 @@ import { createAccountsKit, result, settle } from '@/login/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
 import { DEFAULT_USER_IMAGE } from '@/login/UserSession';
 import { PICTURE_OPTIONS } from './profilePicture';
+import { residenceLevels } from './regionCascade';
 
 /** Two countries: Angola with a province, a municipality and a comuna; Portugal without provinces. */
 const dropData = {
@@ -113,13 +114,18 @@ describe('registration', () => {
     const { vm, notices, bodiesOf } = await setup({ RegistaUtilizador: result('RegistaUtilizador', 2, { Id: 41 }) });
     fillAll(vm);
     const c = vm.choices;
+    const shown = () => residenceLevels(c).map((level) => level.label);
+    expect(shown()).toEqual(['PAIS', 'PROVINCIA', 'MUNICIPIO', 'COMUNA']);
     c.ChoosePais(c.state.Paises[0]);
     expect(c.state.Provincia).toEqual({ Descricao: 'PLACEHOLDER_PROVINCIA' });
     expect(c.state.Municipio).toEqual({ Descricao: 'PLACEHOLDER_MUNICIPIO' });
+    expect(shown()).toEqual(['PAIS', 'PROVINCIA']);
     c.ChooseProvincia(c.ProvinciasOfPais[1]);
     expect(c.HaveMunicipios).toBe(false);
+    expect(shown()).toEqual(['PAIS', 'PROVINCIA']);
     c.ChoosePais(c.state.Paises[1]);
     expect(c.HaveProvincias).toBe(false);
+    expect(shown()).toEqual(['PAIS']);
     await vm.Submit();
     expect(notices.shown).toEqual(['success REGISTER_USER_SUCCESS_PEDING']);
     expect(bodiesOf('RegistaUtilizador')[0].userInfo).toMatchObject({ IdPais: 2, IdDistrito: null, IdConcelho: null, IdFreguesia: null });

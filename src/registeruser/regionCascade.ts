@@ -78,3 +78,24 @@ export function createResidenceChoices(fields: UserDataFields) {
 }
 
 export type ResidenceChoices = ReturnType<typeof createResidenceChoices>;
+
+/** One drop-down of the place of residence, as the registration form shows it. */
+export interface ResidenceLevel {
+  /** Translation keys. */
+  label: string;
+  placeholder: string;
+  items: readonly DropDownItem[];
+  choice: Choice;
+  choose(item: DropDownItem): void;
+}
+
+/** The residence drop-downs to show, top down: a level below appears once the one above offers entries for it. */
+export function residenceLevels(c: ResidenceChoices): ResidenceLevel[] {
+  const levels: ResidenceLevel[] = [{ label: 'PAIS', placeholder: 'PLACEHOLDER_PAIS', items: c.state.Paises, choice: c.state.Pais, choose: c.ChoosePais }];
+  if (!c.HaveProvincias) return levels;
+  levels.push({ label: 'PROVINCIA', placeholder: 'PLACEHOLDER_PROVINCIA', items: c.ProvinciasOfPais, choice: c.state.Provincia, choose: c.ChooseProvincia });
+  if (!c.HaveMunicipios) return levels;
+  levels.push({ label: 'MUNICIPIO', placeholder: 'PLACEHOLDER_MUNICIPIO', items: c.Municipios, choice: c.state.Municipio, choose: c.ChooseMunicipio });
+  if (c.HaveComunas) levels.push({ label: 'COMUNA', placeholder: 'PLACEHOLDER_COMUNA', items: c.Comunas, choice: c.state.Comuna, choose: c.ChooseComuna });
+  return levels;
+}
