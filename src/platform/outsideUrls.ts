@@ -1,4 +1,4 @@
-import type { GeoPosition } from './ports';
+import type { GeoPosition, OutsidePort } from './ports';
 
 /** Where an address goes: the browser, or another handler of the phone. */
 export type OutsideKind = 'web' | 'handler';
@@ -33,6 +33,15 @@ export function mailtoUrl(address: string): string {
 /** A Skype call to a Skype name. */
 export function skypeUrl(name: string): string {
   return `skype:${encodeURIComponent(name.trim())}?call`;
+}
+
+/** The dialler, mail and Skype hand-overs of every platform, built on its own `openUrl`. */
+export function contactOpeners(open: (url: string) => boolean): Pick<OutsidePort, 'dial' | 'mail' | 'skype'> {
+  return {
+    dial: (number) => void open(telUrl(number)),
+    mail: (address) => void open(mailtoUrl(address)),
+    skype: (name) => void open(skypeUrl(name)),
+  };
 }
 
 function coordinates(destination: GeoPosition): string | undefined {

@@ -1,4 +1,4 @@
-import { navigationUrl, mailtoUrl, outsideKind, skypeUrl, telUrl } from '../outsideUrls';
+import { contactOpeners, navigationUrl, outsideKind } from '../outsideUrls';
 import type { OutsidePort } from '../ports';
 import { testBus } from '../testHooks';
 import { icsDocument } from './ics';
@@ -37,9 +37,7 @@ export function createBrowserOutside(): OutsidePort {
   };
   return {
     openUrl: open,
-    dial: (number) => void open(telUrl(number)),
-    mail: (address) => void open(mailtoUrl(address)),
-    skype: (name) => void open(skypeUrl(name)),
+    ...contactOpeners(open),
     async navigateTo(destination, label) {
       const url = navigationUrl(destination, 'web', label);
       return url !== undefined && open(url);

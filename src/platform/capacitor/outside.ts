@@ -1,5 +1,5 @@
 import { eventTimes } from '../calendar';
-import { mailtoUrl, navigationUrl, outsideKind, skypeUrl, telUrl } from '../outsideUrls';
+import { contactOpeners, navigationUrl, outsideKind } from '../outsideUrls';
 import type { OutsidePort } from '../ports';
 import { nativePlatformName } from '../runtime';
 
@@ -25,9 +25,7 @@ export function createCapacitorOutside(): OutsidePort {
   };
   return {
     openUrl: open,
-    dial: (number) => void open(telUrl(number)),
-    mail: (address) => void open(mailtoUrl(address)),
-    skype: (name) => void open(skypeUrl(name)),
+    ...contactOpeners(open),
     async navigateTo(destination, label) {
       // Whether an app answers cannot be known from here; the system shows its own message.
       const url = navigationUrl(destination, nativePlatformName(), label);
