@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { testWithDataFile, expect, DEMO_MEMBER, currentAddress, type OpenApp } from './harness/fixtures';
-import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { notice, noticesGone } from './harness/screen';
 import { runAdmin } from './harness/service';
 
 // The approval is an admin command: the service keeps its data in a file the command opens too.
@@ -40,7 +40,7 @@ async function cameraPicture(page: Page): Promise<void> {
     context.arc(32, 26, 14, 0, Math.PI * 2);
     context.fill();
     const base64 = canvas.toDataURL('image/jpeg', 0.8).replace(/^data:image\/jpeg;base64,/, '');
-    (window as unknown as { __kavoTest: { camera: { setNextPicture(data: string): void } } }).__kavoTest.camera.setNextPicture(base64);
+    window.__kavoTest!.camera.setNextPicture(base64);
   });
 }
 
@@ -142,7 +142,7 @@ test.describe('accounts', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await noticesGone(page);
     await page.screenshot({ path: 'docs/screenshots/accounts-profile.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await firstName.fill('Nova Maria');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(notice(page, 'Sent')).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('accounts', () => {
     await expect(page.getByText('v. 1.2.1')).toBeVisible();
     await noticesGone(page);
     await page.screenshot({ path: 'docs/screenshots/accounts-settings.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

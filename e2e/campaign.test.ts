@@ -147,7 +147,7 @@ test.describe('campaign media', () => {
     const cards = visible(page, '.media-card');
     await expect(cards.first()).toBeVisible();
     await cards.first().click();
-    const opened = await page.evaluate(() => (window as unknown as { __kavoTest: { outside: { opened(): string[] } } }).__kavoTest.outside.opened());
+    const opened = await page.evaluate(() => window.__kavoTest!.outside.opened());
     expect(opened.at(-1)).toMatch(/youtube\.com\/watch\?v=|youtu\.be\//);
     expect(await currentAddress(page)).toBe('#/campaignvideos/list');
   });
@@ -210,7 +210,7 @@ test.describe('proposals', () => {
     await page.screenshot({ path: 'docs/screenshots/campaign-proposal-place.png' });
     await checkAccessibility();
     await visible(page, '.proposal-details__directions').click();
-    const opened = await page.evaluate(() => (window as unknown as { __kavoTest: { outside: { opened(): string[] } } }).__kavoTest.outside.opened());
+    const opened = await page.evaluate(() => window.__kavoTest!.outside.opened());
     expect(opened.at(-1)).toMatch(/-8\.\d+.*13\.\d+/);
   });
 });

@@ -41,8 +41,7 @@ async function start(page: Page, openApp: OpenApp) {
     .not.toMatch(/show-menu/);
 }
 
-type Hooks = { outside: { opened(): string[]; calendarEvents(): { location: string }[] } };
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __kavoTest: Hooks }).__kavoTest.outside.opened());
+const opened = (page: Page) => page.evaluate(() => window.__kavoTest!.outside.opened());
 
 const visibleList = (page: Page) => page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
 
@@ -158,7 +157,7 @@ test.describe('content browsing', () => {
     await page.getByRole('button', { name: 'Get directions' }).click();
     await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-?\d/);
     await page.getByRole('button', { name: 'Add to calendar' }).click();
-    const event = await page.evaluate(() => (window as unknown as { __kavoTest: Hooks }).__kavoTest.outside.calendarEvents().at(-1));
+    const event = await page.evaluate(() => window.__kavoTest!.outside.calendarEvents().at(-1));
     expect(event?.location).not.toContain('<');
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'docs/screenshots/content-event-details.png' });

@@ -1,5 +1,5 @@
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { notice, noticesGone } from './harness/screen';
 
 const POSITION = { latitude: -8.8147, longitude: 13.2302 };
 
@@ -46,7 +46,7 @@ test.describe('messages to the organisation', () => {
     await message.fill('Proponho que cada comuna tenha uma escola técnica.');
     await noticesGone(page);
     await page.screenshot({ path: 'docs/screenshots/messages-form.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     const request = page.waitForRequest((r) => r.url().endsWith('/SubmeterMsgSuporte'));
     await send.click();

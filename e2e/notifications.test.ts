@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { testWithDataFile, expect, storedMemberSession, currentAddress, DEMO_MEMBER, type OpenApp } from './harness/fixtures';
-import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { notice, noticesGone } from './harness/screen';
 import { runAdmin } from './harness/service';
 
 // The admin commands need the service's data in a file they can open too.
@@ -57,7 +57,7 @@ test.describe('notifications inbox', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'docs/screenshots/notifications-inbox-selection.png' });
     await noticesGone(page);
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await options.getByRole('button', { name: 'Cancel' }).click();
     await expect(options).toBeHidden();
 
@@ -74,7 +74,7 @@ test.describe('notifications inbox', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'docs/screenshots/notifications-details.png' });
     await noticesGone(page);
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     // The back key closes the details and stays on the inbox.
     await page.goBack();
     await expect(details).toBeHidden();
@@ -97,7 +97,7 @@ test.describe('notifications inbox', () => {
     await expect(fresh).toBeVisible();
     await expect(fresh).not.toHaveClass(/row--dimmed/);
     await noticesGone(page);
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await fresh.getByRole('checkbox').click();
     await expect(options.getByRole('button', { name: 'Archive' })).toHaveCount(0);
     await options.getByRole('button', { name: 'delete' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { notice, noticesGone, SCREEN_ONLY } from './harness/screen';
+import { notice, noticesGone } from './harness/screen';
 
 /** Largo da Mutamba, inside the capital's limits. */
 const POSITION = { latitude: -8.8157, longitude: 13.233 };
@@ -31,7 +31,7 @@ function pictureOf(page: Page, color: string): Promise<string> {
 }
 
 async function setNextPicture(page: Page, base64: string) {
-  await page.evaluate((picture) => (window as unknown as { __kavoTest: { camera: { setNextPicture(p: string): void } } }).__kavoTest.camera.setNextPicture(picture), base64);
+  await page.evaluate((picture) => window.__kavoTest!.camera.setNextPicture(picture), base64);
 }
 
 /** Picks an entry of an ion-select that opens as an action sheet. */
@@ -70,7 +70,7 @@ test.describe('occurrences', () => {
     await expect(stepTwo).toBeEnabled();
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step1-place.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     // A drag out to sea springs back with its warning; the address and Step 2 stay.
     const map = page.locator('.picker__map');
@@ -116,7 +116,7 @@ test.describe('occurrences', () => {
     await expect(notice(page, 'You can not add more photos')).toBeVisible();
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step2-details.png', fullPage: true });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await preview.click();
 
     // Step 3: the preview, the e-mail prefilled, and the send.
@@ -128,7 +128,7 @@ test.describe('occurrences', () => {
     await expect(page.locator('.submit__photos img')).toHaveCount(2);
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-step3-preview.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     const sent = page.waitForRequest((r) => r.url().endsWith('/SubmeterOcorrencias'));
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     const body = (await sent).postDataJSON();
@@ -150,7 +150,7 @@ test.describe('occurrences', () => {
     await expect(ours.locator('.occ-badge')).toHaveText('PI');
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-my-list.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
     await page.getByRole('button', { name: 'Select a filter' }).click();
     const partyChip = page.locator('.filters__chip').filter({ hasText: OUR_PARTY });
     await partyChip.click();
@@ -167,7 +167,7 @@ test.describe('occurrences', () => {
     await expect(page.locator('.occ-map .kv-map-cluster')).not.toHaveCount(0);
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'docs/screenshots/occurrences-map-clusters.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     // Only our party left: one marker; its card opens the details.
     await page.getByRole('button', { name: 'Select a filter' }).click();
@@ -195,7 +195,7 @@ test.describe('occurrences', () => {
     await expect(details.locator('.occ-details__photos img').first()).toHaveJSProperty('complete', true);
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-details.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     // Back to the list: as it was, on the map tab with the same filters.
     await page.locator('.topbar__back').click();
@@ -215,7 +215,7 @@ test.describe('occurrences', () => {
     await expect(other.first().locator('.occ-badge')).not.toHaveText('?');
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/occurrences-province-list.png' });
-    await checkAccessibility(SCREEN_ONLY);
+    await checkAccessibility();
 
     await page.getByRole('searchbox', { name: 'Search' }).fill('escola');
     await expect(page.locator('.occ-line')).toHaveCount(await other.count());

@@ -32,7 +32,7 @@ export const test = base.extend<Fixtures, { service: RunningService }>({
       await page.goto('/');
       await page.waitForFunction(() => '__kavoTest' in window);
       if (options.session) {
-        await page.evaluate((session) => (window as unknown as { __kavoTest: { secureStorage: { set(k: string, v: string): Promise<void> } } }).__kavoTest.secureStorage.set('session', JSON.stringify(session)), options.session);
+        await page.evaluate((session) => window.__kavoTest!.secureStorage.set('session', JSON.stringify(session)), options.session);
         await page.reload();
       }
     });

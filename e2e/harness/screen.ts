@@ -1,8 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-// The top bar belongs to the shell and is checked there; the other journeys check their own screens.
-export const SCREEN_ONLY = { exclude: ['ion-title'] };
-
 /** A notice of the app, by its text. */
 export const notice = (page: Page, text: string) => page.locator('.kv-toast__message').filter({ hasText: text });
 
