@@ -1,4 +1,4 @@
-import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
+import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
 
 test.describe('start-up and shell', () => {
   test('a fresh start shows the start screen and reaches the login screen', async ({ page, openApp, checkAccessibility }) => {
@@ -54,5 +54,29 @@ test.describe('start-up and shell', () => {
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Vote KAVO!');
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+  });
+});
+
+test.describe('the browser back button', () => {
+  test('after a sign-in it goes back through the history, then leaves the app from home', async ({ page, openApp }) => {
+    await openApp();
+    await expect.poll(() => currentAddress(page)).toBe('#/login');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByPlaceholder('Enter your email').fill(DEMO_MEMBER.login);
+    await page.getByPlaceholder('Enter your password').fill(DEMO_MEMBER.password);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+    // Both the unread count and the menu entries lead home; the second must not empty the history.
+    // The menu opens by itself first; the back button would close it before going anywhere.
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.locator('.news-card').first().click();
+    await expect.poll(() => currentAddress(page)).toMatch(/^#\/newslist\/genericdetails\//);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+    await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

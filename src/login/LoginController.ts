@@ -92,6 +92,7 @@ export function LoginController(services: LoginDeps) {
         history: services.NavigationHistory,
         homeState: services.config.DefaultState.NAME,
         go: (name) => services.Navigation.go(name),
+        current: () => services.Navigation.current.value.name,
       });
     },
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { followLogin } from './afterSignIn';
+import type { StateName } from '@/app/states';
 
 function setup(count: () => Promise<unknown>, menus: () => Promise<unknown>) {
   const log: string[] = [];
+  let current: StateName = 'login';
   followLogin({
     pushRegistration: { Register: () => void log.push('push') },
     locationReport: { Register: () => void log.push('location') },
@@ -10,7 +12,11 @@ function setup(count: () => Promise<unknown>, menus: () => Promise<unknown>) {
     menu: { GetMenus: menus },
     history: { Clear: () => void log.push('clear') },
     homeState: 'newslist.listsimple',
-    go: (name) => void log.push(`go ${name}`),
+    go: (name) => {
+      log.push(`go ${name}`);
+      current = name;
+    },
+    current: () => current,
   });
   return log;
 }
@@ -18,11 +24,11 @@ function setup(count: () => Promise<unknown>, menus: () => Promise<unknown>) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('after a sign-in on the login screen', () => {
-  it('goes home with a cleared history when the count arrives, even after it failed, and again when the menu arrives', async () => {
+  it('goes home with a cleared history when the count arrives, even after it failed; the menu arriving later leaves the history alone', async () => {
     const log = setup(() => Promise.reject(new Error('offline')), async () => []);
     expect(log.slice(0, 2)).toEqual(['push', 'location']);
     await settle();
-    expect(log.slice(2)).toEqual(['clear', 'go newslist.listsimple', 'clear', 'go newslist.listsimple']);
+    expect(log.slice(2)).toEqual(['clear', 'go newslist.listsimple']);
   });
 
   it('a failed menu request leads nowhere by itself', async () => {

@@ -14,6 +14,8 @@ export interface HomeEntry {
   homeState: StateName;
   history: { Clear(): void };
   go(name: StateName): Promise<void> | void;
+  /** The current state: a second way home that arrives once home is shown changes nothing. */
+  current?(): StateName;
 }
 
 /** Push registration and the position report start; neither is waited for. */
@@ -22,8 +24,13 @@ export function startSessionServices(deps: SessionServices): void {
   void deps.locationReport.Register();
 }
 
-/** The history is cleared first, so the home screen becomes its only entry. */
+/**
+ * The history is cleared first, so the home screen becomes its only entry. Once home is
+ * shown, entering it again is no change of state and would record nothing: clearing then
+ * would leave the home screen out of the history, and the back action with nowhere to go.
+ */
 export async function enterHome(deps: HomeEntry): Promise<void> {
+  if (deps.current?.() === deps.homeState) return;
   deps.history.Clear();
   await deps.go(deps.homeState);
 }
