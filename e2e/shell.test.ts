@@ -69,8 +69,14 @@ test.describe('the browser back button', () => {
     // Both the unread count and the menu entries lead home; the second must not empty the history.
     // The menu opens by itself first; the back button would close it before going anywhere.
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // A menu still sliding in ignores a close: ask again until it is shut.
+    const menu = page.locator('ion-menu');
+    await expect
+      .poll(async () => {
+        await menu.evaluate((element) => (element as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
+        return menu.getAttribute('class');
+      })
+      .not.toMatch(/show-menu/);
     await page.locator('.news-card').first().click();
     await expect.poll(() => currentAddress(page)).toMatch(/^#\/newslist\/genericdetails\//);
     await page.evaluate(() => history.back());
