@@ -154,6 +154,8 @@ export function createServices(options: ServicesOptions): Services {
   });
   const UserSession = createUserSession({ store: PersistedStore, global: GlobalService, webservice: () => Webservice });
   late.session = UserSession;
+  /** The signed-in member's id for the notification methods; the request context's after a logout. */
+  const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;
 
   const LanguagesService = createLanguagesService(GlobalService);
   const LanguageSwitch = createLanguageSwitch(LanguagesService, Translator);
@@ -207,7 +209,7 @@ export function createServices(options: ServicesOptions): Services {
   });
   const NotificationsService = createNotificationsService({
     webservice: () => WebserviceNotifications,
-    userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
+    userId: memberId,
     badge: platform.badge,
     platformReady: () => platform.device.ready(),
     safeRichText: sanitizeRichText,
@@ -218,7 +220,7 @@ export function createServices(options: ServicesOptions): Services {
     platformName: () => platform.device.platformName(),
     store: PersistedStore,
     webservice: () => WebserviceNotifications,
-    userId: () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser,
+    userId: memberId,
     config: config.NotificationsConfig,
     notices: ToasterService,
     currentState: () => Navigation.current.value.name,
