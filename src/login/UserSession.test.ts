@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, createPersistedStore } from '@/services/PersistedStore';
+import { createPersistedStore } from '@/services/PersistedStore';
+import { FakeStorage } from '@/platform/fakes';
 import { createGlobalService } from '@/services/GlobalService';
 import type { Webservice } from '@/services/Webservice';
 import { createUserSession, LoginRefused, type SessionRecord } from './UserSession';
 
 async function setup(answer: () => Promise<Record<string, unknown>>, stored?: string) {
-  const secure = createMemoryStorage(stored ? { session: stored } : {});
-  const store = createPersistedStore(createMemoryStorage(), secure);
+  const secure = new FakeStorage(stored ? { session: stored } : {});
+  const store = createPersistedStore(new FakeStorage(), secure);
   await store.load();
   const global = createGlobalService();
   const sent: unknown[] = [];

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createConfig } from '@/config/config';
 import { createFakePlatform } from '@/platform/fakes';
-import { createMemoryStorage, createPersistedStore } from '@/services/PersistedStore';
+import { createPersistedStore } from '@/services/PersistedStore';
+import { FakeStorage } from '@/platform/fakes';
 import { createNotificationRegisterService, DEVICE_GUID_KEY, newDeviceGuid } from './NotificationRegisterService';
 import { createManualGateway, flush } from './testSupport';
 
 async function setUp(options: { guid?: string; state?: string; supported?: boolean } = {}) {
   const platform = createFakePlatform({ readyAtOnce: false });
   platform.push.supported = options.supported ?? true;
-  const storage = createMemoryStorage(options.guid ? { [DEVICE_GUID_KEY]: options.guid } : {});
-  const store = createPersistedStore(storage, createMemoryStorage());
+  const storage = new FakeStorage(options.guid ? { [DEVICE_GUID_KEY]: options.guid } : {});
+  const store = createPersistedStore(storage, new FakeStorage());
   await store.load();
   const gateway = createManualGateway();
   const notices: string[] = [];

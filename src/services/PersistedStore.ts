@@ -65,14 +65,3 @@ export function createPersistedStore(storage: StoragePort, secureStorage: Storag
   };
   return store;
 }
-
-/** A store on plain memory, for tests and for tools that need no persistence. */
-export function createMemoryStorage(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, createPersistedStore } from '@/services/PersistedStore';
+import { createPersistedStore } from '@/services/PersistedStore';
+import { FakeStorage } from '@/platform/fakes';
 import { createUserPreferencesService } from './UserPreferencesService';
 
 async function setup(options: { stored?: string; phone?: () => Promise<string | undefined>; windows?: boolean } = {}) {
-  const storage = createMemoryStorage(options.stored !== undefined ? { preferences: options.stored } : {});
-  const store = createPersistedStore(storage, createMemoryStorage());
+  const storage = new FakeStorage(options.stored !== undefined ? { preferences: options.stored } : {});
+  const store = createPersistedStore(storage, new FakeStorage());
   await store.load();
   const applied: string[] = [];
   const prefs = createUserPreferencesService({
