@@ -15,6 +15,7 @@ export function localise(json: string | null | undefined, lang: Lang): Record<st
   return { ...(texts.pt ?? {}), ...(texts[lang] ?? {}) };
 }
 
-export function text(texts: Record<string, string>, field: string): string {
-  return texts[field] ?? '';
+/** The `Descricao` of a catalogue row (positions, types, filters...) in a language; empty when it has none. */
+export function description(json: string | null | undefined, lang: Lang): string {
+  return localise(json, lang).Descricao ?? '';
 }

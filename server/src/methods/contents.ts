@@ -2,7 +2,7 @@ import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { ok } from '../http/results';
 import { bool, int, optional, required, str, unknownValue, withDefault } from '../http/validate';
-import { localise } from '../i18n/texts';
+import { description } from '../i18n/texts';
 import { contentRecords, type ContentRow } from '../store/contentRecords';
 
 /** Filter values that mean "no filter": the first menu entry and the menu's placeholder. */
@@ -71,7 +71,7 @@ export const getListaConteudos = defineMethod({
       id: number;
       texts: string;
     }[];
-    if (filters.length > 0) result.Filtros = filters.map((f) => ({ IdTipo: f.id, Descricao: localise(f.texts, ctx.lang).Descricao ?? '' }));
+    if (filters.length > 0) result.Filtros = filters.map((f) => ({ IdTipo: f.id, Descricao: description(f.texts, ctx.lang) }));
     return ok(result);
   },
 });

@@ -1,7 +1,7 @@
 import { byGlobalLanguage, mainBody } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { ok } from '../http/results';
-import { localise } from '../i18n/texts';
+import { description } from '../i18n/texts';
 
 interface RegionRow {
   id: number;
@@ -42,7 +42,7 @@ export const getDadosDropDownsUtilizador = defineMethod({
       SubRegioes: (children.get(region.id) ?? []).map(record),
     });
     return ok({
-      Cargos: positions.map((p) => ({ Id: p.id, Descricao: localise(p.texts, ctx.lang).Descricao ?? '' })),
+      Cargos: positions.map((p) => ({ Id: p.id, Descricao: description(p.texts, ctx.lang) })),
       Paises: countries.map((c) => ({ Id: c.id, Descricao: c.name })),
       Distritos: regions.filter((r) => r.level === 1).map(record),
     });

@@ -2,7 +2,7 @@ import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { ok, ResultOperation } from '../http/results';
 import { bool, int, nullable, obj, required, str, withDefault } from '../http/validate';
-import { localise } from '../i18n/texts';
+import { description } from '../i18n/texts';
 import { queueMail } from '../store/outbox';
 import { isEmail, personLocationSchema } from './shared';
 
@@ -16,7 +16,7 @@ export const getSubtipoMsgSuporte = defineMethod({
       id: number;
       texts: string;
     }[];
-    return ok({ SubTipos: rows.map((r) => ({ Id: r.id, Descricao: localise(r.texts, ctx.lang).Descricao ?? '' })) });
+    return ok({ SubTipos: rows.map((r) => ({ Id: r.id, Descricao: description(r.texts, ctx.lang) })) });
   },
 });
 
@@ -46,7 +46,7 @@ export const submeterMsgSuporte = defineMethod({
       | { texts: string }
       | undefined;
     if (!subtype) return { ...error, message: 'IdSubTipo is not a sub-type of IdTipoMensagem' };
-    const title = m.Titulo || m.Assunto || localise(subtype.texts, ctx.lang).Descricao || '';
+    const title = m.Titulo || m.Assunto || description(subtype.texts, ctx.lang);
     const now = ctx.now();
     ctx.db.transaction(() => {
       ctx.db

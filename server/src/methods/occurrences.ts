@@ -5,7 +5,7 @@ import { defineMethod } from '../http/methods';
 import { failure, ok } from '../http/results';
 import { arr, int, nullable, obj, required, str, withDefault, type Infer } from '../http/validate';
 import { fold } from '../geo/gazetteer';
-import { localise } from '../i18n/texts';
+import { description } from '../i18n/texts';
 import { findMemberById } from '../store/members';
 import { occurrenceRecords, type OccurrenceRow } from '../store/occurrenceRecords';
 import { queueMail } from '../store/outbox';
@@ -26,7 +26,7 @@ export const getTiposOcorrencias = defineMethod({
     const types = ctx.db.prepare('SELECT * FROM occurrence_types ORDER BY position').all() as { id: number; sigla: string; texts: string }[];
     const parties = ctx.db.prepare('SELECT * FROM parties ORDER BY position').all() as { id: number; name: string; color: string }[];
     return ok({
-      TiposOcorrencia: types.map((t) => ({ Id: t.id, Descricao: localise(t.texts, ctx.lang).Descricao ?? '', Sigla: t.sigla })),
+      TiposOcorrencia: types.map((t) => ({ Id: t.id, Descricao: description(t.texts, ctx.lang), Sigla: t.sigla })),
       Partidos: parties.map((p) => ({ Id: p.id, Descricao: p.name, Color: p.color })),
     });
   },

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { parseJson } from '../db/database';
-import { localise, type Lang } from '../i18n/texts';
+import { description, type Lang } from '../i18n/texts';
 
 export interface OccurrenceRow {
   id: number;
@@ -26,11 +26,11 @@ export interface OccurrenceRow {
  */
 export function occurrenceRecords(db: Db, rows: OccurrenceRow[], lang: Lang, viewerId: number) {
   const types = new Map(
-    (db.prepare('SELECT id, texts FROM occurrence_types').all() as { id: number; texts: string }[]).map((t) => [t.id, localise(t.texts, lang).Descricao ?? '']),
+    (db.prepare('SELECT id, texts FROM occurrence_types').all() as { id: number; texts: string }[]).map((t) => [t.id, description(t.texts, lang)]),
   );
   const parties = new Map((db.prepare('SELECT id, name FROM parties').all() as { id: number; name: string }[]).map((p) => [p.id, p.name]));
   const states = new Map(
-    (db.prepare('SELECT id, texts FROM occurrence_states').all() as { id: number; texts: string }[]).map((s) => [s.id, localise(s.texts, lang).Descricao ?? '']),
+    (db.prepare('SELECT id, texts FROM occurrence_states').all() as { id: number; texts: string }[]).map((s) => [s.id, description(s.texts, lang)]),
   );
   const photos = db.prepare('SELECT file_name FROM occurrence_photos WHERE occurrence_id = ? ORDER BY position');
   return rows.map((row) => {
