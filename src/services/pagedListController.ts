@@ -22,6 +22,7 @@
 import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
 import type { Notices, Timers } from '@/app/contracts';
 import type { ListState } from './ListCache';
+import { RemoveTags } from './ParseDataText';
 
 export const REFRESH_MARK_MS = 2000;
 
@@ -153,5 +154,5 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
 export function searchByTitle<Item extends { Titulo?: unknown }>(items: Item[], text: string): Item[] {
   const wanted = text.trim().toLocaleLowerCase();
   if (!wanted) return items;
-  return items.filter((item) => typeof item.Titulo === 'string' && item.Titulo.replace(/<[^>]+>/g, '').toLocaleLowerCase().includes(wanted));
+  return items.filter((item) => typeof item.Titulo === 'string' && RemoveTags(item.Titulo).toLocaleLowerCase().includes(wanted));
 }

@@ -1,4 +1,5 @@
 import type { ContentItem } from '@/services/ParseDataTypes';
+import { RemoveTags } from '@/services/ParseDataText';
 
 /**
  * The date and time lines of an event: the date range, then the written-out hours, or
@@ -7,7 +8,7 @@ import type { ContentItem } from '@/services/ParseDataTypes';
 export function eventTimeLines(item: Pick<ContentItem, 'DataFinal' | 'HorarioDescritivo' | 'HoraFinal'>): string[] {
   const lines: string[] = [];
   if (item.DataFinal) lines.push(item.DataFinal);
-  if (item.HorarioDescritivo) lines.push(item.HorarioDescritivo.replace(/<[^>]+>/g, ''));
+  if (item.HorarioDescritivo) lines.push(RemoveTags(item.HorarioDescritivo));
   else if (item.HoraFinal) lines.push(item.HoraFinal);
   return lines;
 }
