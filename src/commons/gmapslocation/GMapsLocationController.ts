@@ -106,17 +106,17 @@ export function GMapsLocationController(services: PickerServices, options: { onS
       void lookUp(same(marker().coords));
       return;
     }
-    if (disposed) return;
-    if (service.IsInside(position)) {
-      accept(position);
-      moveShown(position);
-      void lookUp(position);
-    } else {
-      notices.Warning('MESSAGE_USER_LOCATION_OUTSIDE_MAP_BOUNDS');
-      const last = springBack();
-      moveShown(last);
-      void lookUp(last);
-    }
+    if (!disposed) goTo(position);
+  }
+
+  /** A found place (the device's or a searched one): taken when inside the limits, else back to the last accepted one. */
+  function goTo(position: GeoPosition): void {
+    const inside = service.IsInside(position);
+    if (inside) accept(position);
+    else notices.Warning('MESSAGE_USER_LOCATION_OUTSIDE_MAP_BOUNDS');
+    const target = inside ? position : springBack();
+    moveShown(target);
+    void lookUp(target);
   }
 
   function onDragEnd(position: GeoPosition): void {
@@ -134,18 +134,7 @@ export function GMapsLocationController(services: PickerServices, options: { onS
   }
 
   function onPlaces(places: { position: GeoPosition }[]): void {
-    for (const place of places) {
-      if (service.IsInside(place.position)) {
-        accept(place.position);
-        moveShown(place.position);
-        void lookUp(place.position);
-      } else {
-        notices.Warning('MESSAGE_USER_LOCATION_OUTSIDE_MAP_BOUNDS');
-        const last = springBack();
-        moveShown(last);
-        void lookUp(last);
-      }
-    }
+    for (const place of places) goTo(place.position);
   }
 
   function changeStep(step: number): void {
