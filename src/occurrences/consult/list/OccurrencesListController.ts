@@ -8,7 +8,7 @@ import { siblingOf, type StateName } from '@/app/states';
 import type { ClusterSettings, GeoPosition } from '@/platform/maps';
 import type { GeolocationOptions } from '@/platform/ports';
 import type { OccurrenceType, Partido } from '../../request/details/occurrenceRecord';
-import type { ListedOccurrence, OccurrenceMarker } from '../listedOccurrence';
+import type { ListedOccurrence, OccurrenceMarker, OccurrencesListData } from '../listedOccurrence';
 import type { ListMapRecord, OccurrencesListService } from '../OccurrencesListService';
 import { setFilterFlags, shownOf, toggleFilter } from '../occurrenceFilters';
 
@@ -112,6 +112,20 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     vm.MarkersShow = MarkersShow;
   }
 
+  /** Takes a list answer in; without one, the notice and the empty state. */
+  function show(data: OccurrencesListData | undefined): data is OccurrencesListData {
+    if (!data) {
+      services.ToasterService.Info('WITHOUT_CONTENT');
+      vm.WithoutContents = true;
+      return false;
+    }
+    setFilterFlags(data.List);
+    vm.Items = data.List;
+    vm.Markers = data.Markers;
+    rebuild();
+    return true;
+  }
+
   const settle = () => {
     if (listLoaded && positionSettled) vm.IsLoading = false;
   };
@@ -122,16 +136,9 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     vm.ListsTypesOccurrences = catalogue?.TiposOcorrencia ?? [];
     const data = await list.GetData();
     if (disposed) return;
-    if (!data) {
-      services.ToasterService.Info('WITHOUT_CONTENT');
-      vm.WithoutContents = true;
-    } else {
-      setFilterFlags(data.List);
-      vm.Items = data.List;
-      vm.Markers = data.Markers;
+    if (show(data)) {
       const first = data.Markers[0];
       if (first) list.UpdateMapData(first.coords.latitude, first.coords.longitude);
-      rebuild();
     }
     listLoaded = true;
     settle();
@@ -149,11 +156,11 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     let position: GeoPosition = { latitude: coord.Latitude, longitude: coord.Longitude };
     try {
       position = await services.platform.geolocation.getCurrentPosition({ ...LIST_POSITION_OPTIONS });
-      list.UpdateMapData(coord.Latitude, coord.Longitude);
     } catch {
       if (!disposed) void services.PhoneAlert.Show('MESSAGE_FAILED_GPS_TRACKING');
-      list.UpdateMapData(coord.Latitude, coord.Longitude);
     }
+    // Found or not, the map opens on the project's centre; only the own marker follows the device.
+    list.UpdateMapData(coord.Latitude, coord.Longitude);
     vm.Marker = list.UpdateMarkerData(position.latitude, position.longitude);
     positionSettled = true;
     settle();
@@ -163,17 +170,9 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     vm.IsRefresh = true;
     const data = await list.GetData();
     if (disposed) return;
-    if (!data) {
-      services.ToasterService.Info('WITHOUT_CONTENT');
-      vm.WithoutContents = true;
-      vm.IsRefresh = false;
-      return;
-    }
-    setFilterFlags(data.List);
-    vm.Items = data.List;
-    vm.Markers = data.Markers;
-    rebuild();
+    const shown = show(data);
     vm.IsRefresh = false;
+    if (!shown) return;
     services.timers.clearTimeout(refreshTimer);
     refreshTimer = services.timers.setTimeout(() => (vm.IsRefresh = false), REFRESH_MARK_MS);
   }
