@@ -3,6 +3,7 @@ import { defineMethod } from '../http/methods';
 import { failure, ok } from '../http/results';
 import { int, obj, required, withDefault } from '../http/validate';
 import { Category } from '../store/contentRecords';
+import { voteTotals, type BaseVotes, type VoteCount } from '../store/votes';
 
 /** One vote per member and proposal; a new vote replaces the member's earlier one. */
 export const saveGetVotacaoConteudo = defineMethod({
@@ -21,7 +22,7 @@ export const saveGetVotacaoConteudo = defineMethod({
   handle(ctx, body) {
     const vote = body.votacao;
     const content = ctx.db.prepare('SELECT * FROM contents WHERE id = ?').get(vote.IdConteudo) as
-      | { category: number; base_up: number; base_neutral: number; base_down: number }
+      | ({ category: number } & BaseVotes)
       | undefined;
     if (!content || content.category !== Category.PROPOSTACAMPANHA) return failure('IdConteudo is not a proposal');
     if (vote.IdCategoria !== 0 && vote.IdCategoria !== content.category) return failure('IdCategoria does not match the proposal');
@@ -32,13 +33,9 @@ export const saveGetVotacaoConteudo = defineMethod({
            ON CONFLICT (member_id, content_id) DO UPDATE SET vote_type = excluded.vote_type, updated_at = excluded.updated_at`,
         )
         .run(ctx.memberId, vote.IdConteudo, vote.IdTipoVotacao, ctx.now());
-      const counts = ctx.db.prepare('SELECT vote_type, COUNT(*) AS n FROM votes WHERE content_id = ? GROUP BY vote_type').all(vote.IdConteudo) as {
-        vote_type: number;
-        n: number;
-      }[];
-      const count = (type: number) => counts.find((c) => c.vote_type === type)?.n ?? 0;
-      return { Upvotes: content.base_up + count(2), Neutralvotes: content.base_neutral + count(3), Downvotes: content.base_down + count(1) };
+      const counts = ctx.db.prepare('SELECT vote_type, COUNT(*) AS n FROM votes WHERE content_id = ? GROUP BY vote_type').all(vote.IdConteudo) as VoteCount[];
+      return voteTotals(content, counts);
     })();
-    return ok(totals);
+    return ok({ Upvotes: totals.up, Neutralvotes: totals.neutral, Downvotes: totals.down });
   },
 });

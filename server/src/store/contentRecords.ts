@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { parseJson } from '../db/database';
 import { localise, type Lang } from '../i18n/texts';
 import { withOrigin } from './addresses';
+import { voteTotals, type VoteCount } from './votes';
 
 export const Category = {
   EVENTO: 1,
@@ -121,11 +122,9 @@ export function contentRecords(db: Db, rows: ContentRow[], options: RecordOption
       )
     : new Map<number, ContactRow[]>();
   const votes = groupBy(
-    db.prepare(`SELECT content_id, vote_type, COUNT(*) AS n FROM votes WHERE content_id IN (${inIds}) GROUP BY content_id, vote_type`).all(...ids) as {
+    db.prepare(`SELECT content_id, vote_type, COUNT(*) AS n FROM votes WHERE content_id IN (${inIds}) GROUP BY content_id, vote_type`).all(...ids) as (VoteCount & {
       content_id: number;
-      vote_type: number;
-      n: number;
-    }[],
+    })[],
     (r) => r.content_id,
   );
   const ownVotes = new Map<number, number>();
@@ -165,13 +164,8 @@ export function contentRecords(db: Db, rows: ContentRow[], options: RecordOption
       Contactos: contactEntries(contacts.get(row.id)),
     });
     if (row.category === Category.PROPOSTACAMPANHA) {
-      const counts = votes.get(row.id) ?? [];
-      const count = (type: number) => counts.find((c) => c.vote_type === type)?.n ?? 0;
-      record.Votacao = {
-        TotalUpvotes: row.base_up + count(2),
-        TotalNeutralvotes: row.base_neutral + count(3),
-        TotalDownvotes: row.base_down + count(1),
-      };
+      const totals = voteTotals(row, votes.get(row.id) ?? []);
+      record.Votacao = { TotalUpvotes: totals.up, TotalNeutralvotes: totals.neutral, TotalDownvotes: totals.down };
       const own = ownVotes.get(row.id);
       if (own !== undefined) record.IdTipoVoto = own;
     }
