@@ -2,16 +2,16 @@ import type { Services } from '@/app/services';
 import type { Notices } from '@/app/contracts';
 import { siblingOf, type StateName } from '@/app/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
-import { MediaListController, type MediaListVM } from '../../mediaLists';
+import { ConfiguredListController, type ConfiguredListVM } from '../../configuredList';
 
-export interface CampaignGalleryListVM extends MediaListVM {
+export interface CampaignGalleryListVM extends ConfiguredListVM {
   ItemDetails(gallery: ContentItem): void;
 }
 
 type Deps = Pick<Services, 'CampaignGalleryListService' | 'CampaignGalleryDetailsService' | 'Navigation' | 'timers' | 'config'> & { ToasterService: Notices };
 
 export function CampaignGalleryListController(services: Deps, stateName: StateName): CampaignGalleryListVM {
-  const list = MediaListController(services, services.CampaignGalleryListService, stateName);
+  const list = ConfiguredListController(services, services.CampaignGalleryListService, stateName);
   return Object.assign(list, {
     ItemDetails(gallery: ContentItem) {
       services.CampaignGalleryDetailsService.SelectedItem = gallery;

@@ -1,9 +1,9 @@
 import type { Services } from '@/app/services';
 import type { Notices } from '@/app/contracts';
 import type { StateName } from '@/app/states';
-import { MediaListController, type MediaListVM } from '../../mediaLists';
+import { ConfiguredListController, type ConfiguredListVM } from '../../configuredList';
 
-export interface CampaignVideosListVM extends MediaListVM {
+export interface CampaignVideosListVM extends ConfiguredListVM {
   /** Hands the video's address to the phone, to play outside the app. */
   OpenVideo(url: string | undefined): void;
 }
@@ -11,7 +11,7 @@ export interface CampaignVideosListVM extends MediaListVM {
 type Deps = Pick<Services, 'CampaignVideosListService' | 'timers' | 'config' | 'platform'> & { ToasterService: Notices };
 
 export function CampaignVideosListController(services: Deps, stateName: StateName): CampaignVideosListVM {
-  const list = MediaListController(services, services.CampaignVideosListService, stateName);
+  const list = ConfiguredListController(services, services.CampaignVideosListService, stateName);
   return Object.assign(list, {
     OpenVideo(url: string | undefined) {
       // A video without a video block has no address: say so rather than open nothing.
