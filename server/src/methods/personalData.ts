@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { decodePicture, PhotoError, type ImageStore } from '../files/imageStore';
+import { failure, type Outcome } from '../http/results';
 import { nullable, obj, str, withDefault } from '../http/validate';
 import { blankContacts, CONTACT_FIELDS, type MemberContacts } from '../store/members';
 import { parseDate, personLocationSchema } from './shared';
@@ -33,6 +34,12 @@ export const MAX_PROFILE_PICTURE_BYTES = 1024 * 1024;
 export const PROFILE_BODY_LIMIT = 2 * 1024 * 1024;
 
 export class InputError extends Error {}
+
+/** An input fault becomes the failure answer that names it; anything else goes on up. */
+export function inputFailure(error: unknown): Outcome {
+  if (error instanceof InputError) return failure(error.message);
+  throw error;
+}
 
 /** Checks a date of birth; returns it as ISO text, or null when none was given. */
 export function checkBirthDate(value: string | null, now: number, required: boolean): string | null {

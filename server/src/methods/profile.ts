@@ -1,11 +1,22 @@
 import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
 import { defineMethod, invalidTokenOutcome } from '../http/methods';
-import { failure, ok } from '../http/results';
+import { ok } from '../http/results';
 import { int, obj, required, str, withDefault } from '../http/validate';
 import { hashSecret, isPasswordDigest, verifySecret } from '../security/passwords';
 import { revokeOtherTokens } from '../security/tokens';
 import { findMemberById, memberRecord } from '../store/members';
-import { checkAngolanData, checkBirthDate, contactsJson, fullName, InputError, isAngola, personalShape, PROFILE_BODY_LIMIT, storeProfilePicture } from './personalData';
+import {
+  checkAngolanData,
+  checkBirthDate,
+  contactsJson,
+  fullName,
+  InputError,
+  inputFailure,
+  isAngola,
+  personalShape,
+  PROFILE_BODY_LIMIT,
+  storeProfilePicture,
+} from './personalData';
 import { isEmail } from './shared';
 
 /** The edited record: personal data, picture and password; place, position and card number stay as stored. */
@@ -36,8 +47,7 @@ export const updateInfoUtilizador = defineMethod({
       if (angolan) checkAngolanData(edit);
       birthDate = checkBirthDate(edit.DataNascimento, ctx.now(), angolan);
     } catch (error) {
-      if (error instanceof InputError) return failure(error.message);
-      throw error;
+      return inputFailure(error);
     }
 
     const digest = edit.Password.toLowerCase();
@@ -46,8 +56,7 @@ export const updateInfoUtilizador = defineMethod({
     try {
       picture = storeProfilePicture(ctx.images, edit.Imagem);
     } catch (error) {
-      if (error instanceof InputError) return failure(error.message);
-      throw error;
+      return inputFailure(error);
     }
     const now = ctx.now();
     try {

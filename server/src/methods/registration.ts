@@ -11,6 +11,7 @@ import {
   contactsJson,
   fullName,
   InputError,
+  inputFailure,
   isAngola,
   personalShape,
   PROFILE_BODY_LIMIT,
@@ -87,8 +88,7 @@ export const registaUtilizador = defineMethod({
       if (angolan) checkAngolanData(user);
       birthDate = checkBirthDate(user.DataNascimento, ctx.now(), angolan);
     } catch (error) {
-      if (error instanceof InputError) return failure(error.message);
-      throw error;
+      return inputFailure(error);
     }
     if (findMemberByLogin(ctx.db, user.Login)) return failure('The login exists already', ResultOperation.DUPLICATEDDATA);
 
@@ -97,8 +97,7 @@ export const registaUtilizador = defineMethod({
     try {
       picture = storeProfilePicture(ctx.images, user.Imagem);
     } catch (error) {
-      if (error instanceof InputError) return failure(error.message);
-      throw error;
+      return inputFailure(error);
     }
     const now = ctx.now();
     try {
