@@ -1,5 +1,5 @@
 /** The report wizard: shows the step that the step screens ask for, and starts empty on every visit. */
-import { onScopeDispose, reactive } from 'vue';
+import { onScopeDispose } from 'vue';
 import type { Services } from '@/app/services';
 import type { WizardStep } from './OccurrencesRequestService';
 
@@ -11,17 +11,14 @@ export interface OccurrencesRequestVM {
 
 export function OccurrencesRequestController(services: RequestServices): OccurrencesRequestVM {
   const wizard = services.OccurrencesRequestService;
-  wizard.state.CurrentStep = 1;
-  const vm = reactive({ CurrentStep: 1 as WizardStep });
-  const stop = wizard.OnStepState((step) => {
-    vm.CurrentStep = step;
-    wizard.state.CurrentStep = step;
-  });
+  // The screen shows the service's own (reactive) step.
+  const vm: OccurrencesRequestVM = wizard.state;
+  vm.CurrentStep = 1;
+  const stop = wizard.OnStepState((step) => void (vm.CurrentStep = step));
   onScopeDispose(() => {
     stop();
     // However the wizard is left, the next visit starts empty at step 1.
     vm.CurrentStep = 1;
-    wizard.state.CurrentStep = 1;
     services.OccurrencesRequestDetailsService.ResetData();
     services.GMapsLocationService.ResetData();
   });
