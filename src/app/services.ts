@@ -24,7 +24,8 @@ import {
   type PhoneAlert,
   type ToasterService,
 } from '@/commons/notices';
-import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading';
+// The spinner's service alone: the overlay components load with the screens that use them.
+import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
 import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
 import { createSettingsService, type SettingsService } from '@/settings/SettingsService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
