@@ -2,6 +2,7 @@ import { byGlobalLanguage, mainBody } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { ok } from '../http/results';
 import { description } from '../i18n/texts';
+import { groupBy } from '../store/grouping';
 
 interface RegionRow {
   id: number;
@@ -28,13 +29,7 @@ export const getDadosDropDownsUtilizador = defineMethod({
     const positions = ctx.db.prepare('SELECT id, texts FROM positions ORDER BY position').all() as { id: number; texts: string }[];
     const countries = ctx.db.prepare('SELECT id, name FROM countries ORDER BY position').all() as { id: number; name: string }[];
     const regions = ctx.db.prepare('SELECT * FROM regions ORDER BY position, name').all() as RegionRow[];
-    const children = new Map<number, RegionRow[]>();
-    for (const region of regions) {
-      if (region.parent_id === null) continue;
-      const list = children.get(region.parent_id) ?? [];
-      list.push(region);
-      children.set(region.parent_id, list);
-    }
+    const children = groupBy(regions, (region) => region.parent_id);
     const record = (region: RegionRow): RegionRecord => ({
       Id: region.id,
       Descricao: region.name,

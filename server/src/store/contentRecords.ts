@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { parseJson } from '../db/database';
 import { localise, type Lang } from '../i18n/texts';
 import { withOrigin } from './addresses';
+import { groupBy } from './grouping';
 import { voteTotals, type VoteCount } from './votes';
 
 export const Category = {
@@ -72,18 +73,6 @@ interface CandidateRow {
 export function dayMonthYear(date: string): string {
   const [y, m, d] = date.split('-');
   return `${d}-${m}-${y}`;
-}
-
-function groupBy<T>(rows: T[], key: (row: T) => number | null): Map<number, T[]> {
-  const map = new Map<number, T[]>();
-  for (const row of rows) {
-    const k = key(row);
-    if (k === null) continue;
-    const list = map.get(k) ?? [];
-    list.push(row);
-    map.set(k, list);
-  }
-  return map;
 }
 
 function placeholders(n: number): string {
