@@ -85,6 +85,12 @@ export function contentListQuery(page: number, count: number, source: PagedListS
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** The first content list record of an answer's `ResultObject` (what the normalisers take). */
+export function firstContentList(resultObject: unknown): unknown {
+  const lists = isRecord(resultObject) ? resultObject.ConteudosLista : undefined;
+  return Array.isArray(lists) ? lists[0] : undefined;
+}
+
 export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): PagedListLoader<Item> {
   const now = deps.now ?? (() => new Date());
 
@@ -98,8 +104,7 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
     }
     const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
     if (!isRecord(result)) return undefined;
-    const lists = Array.isArray(result.ConteudosLista) ? result.ConteudosLista : [];
-    const items = deps.normalise(lists[0]);
+    const items = deps.normalise(firstContentList(result));
     if (!items) return undefined;
     const total = typeof result.TotalRegistos === 'number' && Number.isFinite(result.TotalRegistos) ? result.TotalRegistos : items.length;
     const record: ListState<Item> = { id: listKey(source), currentIdPage: page, totalItems: total, items };

@@ -3,6 +3,7 @@
  * history...). No cache: every visit asks; calls for a category already on its way share it.
  */
 import { readResult } from '@/services/gateway';
+import { firstContentList } from '@/services/pagedList';
 import type { ParseData } from '@/services/ParseData';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { sharedPendingByKey } from '@/services/sharedPending';
@@ -26,8 +27,7 @@ export function createGenericTemplateService(deps: { webservice: Pick<Webservice
         }
         const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
         if (!result || typeof result !== 'object') return undefined;
-        const lists = (result as { ConteudosLista?: unknown }).ConteudosLista;
-        return deps.parse.ParseDataContents(Array.isArray(lists) ? lists[0] : undefined) ?? [];
+        return deps.parse.ParseDataContents(firstContentList(result)) ?? [];
       },
     ),
   };
