@@ -1,5 +1,5 @@
 /** The map pin of an occurrence: the party's colour with the type's abbreviation in a white disc. */
-import type { MarkerIcon } from '@/platform/maps';
+import { svgDataUrl, type MarkerIcon } from '@/platform/maps';
 
 /** Drawn for an occurrence whose party is not in the catalogue. */
 export const NEUTRAL_PIN_COLOR = '#8a8a94';
@@ -27,7 +27,7 @@ export function occurrencePinSvg(color: string | undefined, sigla: string | unde
 
 /** The pin as an image address for the map: the URI-encoded drawing. */
 export function occurrencePinUrl(color: string | undefined, sigla: string | undefined): string {
-  return `data:image/svg+xml;charset=UTF-8,${encodeURIComponent(occurrencePinSvg(color, sigla))}`;
+  return svgDataUrl(occurrencePinSvg(color, sigla));
 }
 
 export function occurrencePinIcon(url: string): MarkerIcon {
