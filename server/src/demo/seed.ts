@@ -10,7 +10,7 @@ import { seedMedia } from './media';
 import { seedMembers } from './members';
 import { seedNews } from './news';
 import { seedProposals, seedSinglePages, seedSpeechesAndDocuments } from './pages';
-import { DemoWriter } from './writer';
+import { DemoWriter, localDay } from './writer';
 
 export { DEMO_LOGINS } from './members';
 
@@ -21,11 +21,6 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM contents) AS n').get() as { n: number };
   return row.n === 0;
-}
-
-function localDate(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** Fills an empty database with the demo: content, catalogues, menus and members in each account state. */
@@ -48,7 +43,7 @@ export async function seedDemo(db: Db, images: ImageStore, settings: Settings, n
     seedCandidateLists(w);
     seedMedia(w);
     seedMembers(w, { approved, pending, refused }, proposalIds);
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(ANCHOR, localDate(now));
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(ANCHOR, localDay(new Date(now)));
   })();
 }
 
@@ -59,7 +54,7 @@ export async function seedDemo(db: Db, images: ImageStore, settings: Settings, n
 export function refreshDemoDates(db: Db, now: number): number {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(ANCHOR) as { value: string } | undefined;
   if (!row) return 0;
-  const today = localDate(now);
+  const today = localDay(new Date(now));
   const days = Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${row.value}T00:00:00Z`)) / (24 * 3600 * 1000));
   if (!Number.isFinite(days) || days === 0) return 0;
   const shift = `${days >= 0 ? '+' : ''}${days} days`;

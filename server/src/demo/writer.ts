@@ -34,6 +34,11 @@ export interface DemoContent {
   contacts?: [kind: number, value: string][];
 }
 
+/** A local calendar day as stored (year first). */
+export function localDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 /** Writes demo rows and pictures. */
 export class DemoWriter {
   constructor(
@@ -44,8 +49,7 @@ export class DemoWriter {
 
   /** A date `offset` days from today, as stored (year first). */
   day(offset: number): string {
-    const d = new Date(this.today.getFullYear(), this.today.getMonth(), this.today.getDate() + offset);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return localDay(new Date(this.today.getFullYear(), this.today.getMonth(), this.today.getDate() + offset));
   }
 
   /** A moment `offset` days (may be fractional) from now, in milliseconds. */
