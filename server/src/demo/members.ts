@@ -142,7 +142,6 @@ function seedNotifications(w: DemoWriter, main: number, others: number[]): void 
 
 function seedOccurrences(w: DemoWriter, main: number, others: number[]): void {
   const luanda = gazetteer.filter((p) => p.province === 'Luanda' && p.locality !== 'Catete');
-  const province = (name: string) => (w.db.prepare('SELECT id FROM regions WHERE level = 1 AND name = ?').get(name) as { id: number }).id;
   const insert = w.db.prepare(
     `INSERT INTO occurrences (member_id, province_id, party_id, type_id, state_id, title, description, user_email, occurred_at, quantity,
        location, person_location, answer, created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -155,7 +154,7 @@ function seedOccurrences(w: DemoWriter, main: number, others: number[]): void {
     const id = Number(
       insert.run(
         member,
-        province(provinceName),
+        regionId(w, provinceName, 1, null),
         party,
         type,
         1 + (n % 3),
