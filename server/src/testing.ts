@@ -19,7 +19,14 @@ export interface TestService {
   /** Posts and returns status and the whole parsed body. */
   post(method: string, payload: string | object, headers?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }>;
   signIn(login?: string, password?: string): Promise<{ token: string; record: Record<string, unknown> }>;
+  /** Signs in and keeps what most calls need: the token and the member's id. */
+  member(login?: string, password?: string): Promise<SignedInMember>;
   close(): Promise<void>;
+}
+
+export interface SignedInMember {
+  token: string;
+  id: number;
 }
 
 export function global(idUser = 0, idLingua = 1) {
@@ -42,17 +49,22 @@ export async function createTestService(options: Partial<ServerOptions> = {}): P
     const key = Object.keys(answer)[0];
     return answer[key] as never;
   };
+  const signIn: TestService['signIn'] = async (login = 'membro@kavo.ao', password = DEMO_PASSWORD) => {
+    const result = await call<{ ResultOperation: number; ResultObject: Record<string, unknown> }>('AutenticaUtilizador', {
+      Global: global(),
+      userInfo: { Login: login, Password: md5(password) },
+    });
+    if (result.ResultOperation !== 2) throw new Error(`sign-in of ${login} gave ${result.ResultOperation}`);
+    return { token: result.ResultObject.AccessToken as string, record: result.ResultObject };
+  };
   return {
     app,
     post,
     call,
-    async signIn(login = 'membro@kavo.ao', password = DEMO_PASSWORD) {
-      const result = await call<{ ResultOperation: number; ResultObject: Record<string, unknown> }>('AutenticaUtilizador', {
-        Global: global(),
-        userInfo: { Login: login, Password: md5(password) },
-      });
-      if (result.ResultOperation !== 2) throw new Error(`sign-in of ${login} gave ${result.ResultOperation}`);
-      return { token: result.ResultObject.AccessToken as string, record: result.ResultObject };
+    signIn,
+    async member(login, password) {
+      const { token, record } = await signIn(login, password);
+      return { token, id: record.Id as number };
     },
     close: () => app.close(),
   };
@@ -61,6 +73,6 @@ export async function createTestService(options: Partial<ServerOptions> = {}): P
 /** A fresh service with the demo member signed in: what most test files start from. */
 export async function createSignedInService(): Promise<{ s: TestService; token: string; memberId: number }> {
   const s = await createTestService();
-  const signedIn = await s.signIn();
-  return { s, token: signedIn.token, memberId: signedIn.record.Id as number };
+  const { token, id } = await s.member();
+  return { s, token, memberId: id };
 }

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestService, global, md5, type Loose, type TestService } from '../testing';
+import { createTestService, global, md5, type Loose, type SignedInMember, type TestService } from '../testing';
 
 let s: TestService;
-let joana: { token: string; id: number };
-let carlos: { token: string; id: number };
+let joana: SignedInMember;
+let carlos: SignedInMember;
 
 beforeAll(async () => {
   s = await createTestService();
-  const signedIn = await s.signIn();
-  joana = { token: signedIn.token, id: signedIn.record.Id as number };
+  joana = await s.member();
   // The demo's Benguela reporter gets a password so the test can sign in as him.
   const { hashSecret } = await import('../security/passwords');
   s.app.kavo.db.prepare('UPDATE members SET password_hash = ? WHERE login = ?').run(await hashSecret(md5('Benguela 1')), 'carlos.sapalo@kavo.ao');
-  const second = await s.signIn('carlos.sapalo@kavo.ao', 'Benguela 1');
-  carlos = { token: second.token, id: second.record.Id as number };
+  carlos = await s.member('carlos.sapalo@kavo.ao', 'Benguela 1');
 });
 afterAll(() => s.close());
 
@@ -25,7 +23,7 @@ function report(distrito: string, lat: number, lng: number) {
   };
 }
 
-const byProvince = async (member: { token: string; id: number }, type = 0) =>
+const byProvince = async (member: SignedInMember, type = 0) =>
   (await s.call<Loose>('GetListaOcorrenciasByDistritoUser', { Global: global(member.id), idTipoOcorrencia: type }, member.token)).ResultObject.Ocorrencias as Loose[];
 
 describe('occurrences by province', () => {

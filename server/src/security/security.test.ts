@@ -2,12 +2,12 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestService, global, md5, type Loose, type TestService } from '../testing';
+import { createTestService, global, md5, type Loose, type SignedInMember, type TestService } from '../testing';
 
 let s: TestService;
 let clock = Date.now();
-let a: { token: string; id: number };
-let b: { token: string; id: number };
+let a: SignedInMember;
+let b: SignedInMember;
 
 /** A second member with a password, registered and approved like any other. */
 async function registerAndApprove(login: string): Promise<void> {
@@ -27,11 +27,9 @@ beforeAll(async () => {
     now: () => clock,
     settings: { consoleOutbox: false, loginFailuresBeforeLock: 3, loginLockMs: 60_000, loginLockMaxMs: 600_000, tokenTtlMs: 3600_000 },
   });
-  const first = await s.signIn();
-  a = { token: first.token, id: first.record.Id as number };
+  a = await s.member();
   await registerAndApprove('bento@kavo.ao');
-  const second = await s.signIn('bento@kavo.ao', 'Outra2027');
-  b = { token: second.token, id: second.record.Id as number };
+  b = await s.member('bento@kavo.ao', 'Outra2027');
 });
 afterAll(() => s.close());
 
