@@ -76,9 +76,6 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
             : status === 500
               ? 'The service could not complete the request'
               : 'The request was refused';
-    if (config.kavoMethod && config.kavoShape) {
-      return reply.code(status).send(wireAnswer(config.kavoMethod, config.kavoShape, badRequestOutcome(config.kavoShape, message)));
-    }
     return sendFailure(reply, status, config, message);
   });
 }
