@@ -60,6 +60,13 @@ export function birthDateForSending(value: string | null | undefined): string | 
   return Number.isNaN(local.getTime()) ? value : local.toISOString();
 }
 
+/** A record copy about to be sent: its birth day takes the sending form, an empty one is left out. */
+export function setBirthDateForSending(record: { DataNascimento?: string | null }): void {
+  const birthDate = birthDateForSending(record.DataNascimento);
+  if (birthDate === undefined) delete record.DataNascimento;
+  else record.DataNascimento = birthDate;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The day the picker opens on for a field value: the chosen day, or the local day of a date-time text. */

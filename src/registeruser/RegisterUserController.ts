@@ -3,7 +3,7 @@ import type { Services } from '@/app/services';
 import type { GeolocationOptions, PictureSource } from '@/platform/ports';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { passwordDigest } from '@/login/passwordDigest';
-import { birthDateForSending, birthDatePicker } from '@/login/birthDate';
+import { birthDatePicker, setBirthDateForSending } from '@/login/birthDate';
 import type { SessionRecord } from '@/login/UserSession';
 import { createResidenceChoices } from './regionCascade';
 import { registrationProblem } from './registrationChecks';
@@ -27,9 +27,7 @@ export function registrationRecord(session: SessionRecord, login: string, passwo
   record.Email = login;
   record.Login = login;
   record.Password = passwordDigest(password);
-  const birthDate = birthDateForSending(record.DataNascimento);
-  if (birthDate === undefined) delete (record as Partial<SessionRecord>).DataNascimento;
-  else record.DataNascimento = birthDate;
+  setBirthDateForSending(record);
   return record;
 }
 

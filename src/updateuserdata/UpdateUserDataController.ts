@@ -4,7 +4,7 @@ import type { PictureSource } from '@/platform/ports';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { isUsableEmail } from '@/login/emailRule';
 import { passwordDigest } from '@/login/passwordDigest';
-import { birthDateForSending, birthDatePicker } from '@/login/birthDate';
+import { birthDatePicker, setBirthDateForSending } from '@/login/birthDate';
 import type { SessionRecord } from '@/login/UserSession';
 import { firstProblem, fullName, personalChecks, trimPersonalData, type Check } from '@/registeruser/personalChecks';
 import { takeProfilePicture } from '@/registeruser/profilePicture';
@@ -38,9 +38,7 @@ export function profileRecord(edited: ProfileRecord, newPassword: string, isWebP
   const record = JSON.parse(JSON.stringify(edited)) as ProfileRecord;
   if (isWebPlatform && newPassword !== '') record.Password = passwordDigest(newPassword);
   if (isWebPlatform) record.NomeCompleto = fullName(record);
-  const birthDate = birthDateForSending(record.DataNascimento);
-  if (birthDate === undefined) delete (record as Partial<ProfileRecord>).DataNascimento;
-  else record.DataNascimento = birthDate;
+  setBirthDateForSending(record);
   record.Imagem = pictureForSending(edited);
   return record;
 }
