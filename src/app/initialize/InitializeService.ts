@@ -1,6 +1,7 @@
 import { sharedPending } from '@/services/sharedPending';
 import { readResult } from '@/services/gateway';
 import { addDateAndTimeRanges } from '@/services/contentText';
+import { firstContentList } from '@/services/pagedList';
 import type { Webservice } from '@/services/Webservice';
 
 export interface StoreVersion {
@@ -78,8 +79,7 @@ export function createInitializeService(deps: {
         mes: month,
         ordenacaoDescendente: newestFirst,
       });
-      const lists = readResult(answer, 'GetListaConteudos')?.ResultObject;
-      const first = isRecord(lists) && Array.isArray(lists.ConteudosLista) ? lists.ConteudosLista[0] : undefined;
+      const first = firstContentList(readResult(answer, 'GetListaConteudos')?.ResultObject);
       const list = isRecord(first) ? (first as ContentListRecord) : undefined;
       const content = list && Array.isArray(list.Conteudos) ? list.Conteudos[0] : undefined;
       if (isRecord(content)) addDateAndTimeRanges(content);
