@@ -2,8 +2,7 @@ import { parseArgs } from 'node:util';
 import { AdminCommands, AdminError } from './admin/commands';
 import { loadSettings } from './config/settings';
 import { openDatabase } from './db/database';
-import { ImageStore } from './files/imageStore';
-import { dirname, join, resolve } from 'node:path';
+import { ImageStore, imagesFolderOf } from './files/imageStore';
 
 const usage = `Usage: npm run admin -- <command> [options]   (options: --db data/kavo.sqlite, --data <folder of images>)
 
@@ -40,7 +39,7 @@ async function main(): Promise<number> {
   }
   const dbPath = values.db ?? process.env.KAVO_DB ?? 'data/kavo.sqlite';
   const db = openDatabase(dbPath);
-  const images = new ImageStore(values.data ? join(resolve(values.data), 'images') : join(dirname(resolve(dbPath)), 'images'));
+  const images = new ImageStore(imagesFolderOf(dbPath, values.data));
   const admin = new AdminCommands(db, images, loadSettings());
   try {
     switch (command) {

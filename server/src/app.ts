@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
 import { openDatabase, type Db } from './db/database';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
-import { ImageStore } from './files/imageStore';
+import { ImageStore, imagesFolderOf } from './files/imageStore';
 import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
@@ -47,9 +47,8 @@ declare module 'fastify' {
 }
 
 function imagesFolder(options: ServerOptions): { folder: string; temporary: boolean } {
-  if (options.dataDir) return { folder: join(resolve(options.dataDir), 'images'), temporary: false };
-  if (options.db === ':memory:') return { folder: mkdtempSync(join(tmpdir(), 'kavo-images-')), temporary: true };
-  return { folder: join(dirname(resolve(options.db)), 'images'), temporary: false };
+  if (!options.dataDir && options.db === ':memory:') return { folder: mkdtempSync(join(tmpdir(), 'kavo-images-')), temporary: true };
+  return { folder: imagesFolderOf(options.db, options.dataDir), temporary: false };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, extname, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 
 export const IMAGE_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -10,6 +10,11 @@ export const IMAGE_TYPES: Record<string, string> = {
 };
 
 export class PhotoError extends Error {}
+
+/** Stored pictures live in `<dataDir>/images`, or beside the database when no data folder is given. */
+export function imagesFolderOf(dbPath: string, dataDir?: string): string {
+  return dataDir ? join(resolve(dataDir), 'images') : join(dirname(resolve(dbPath)), 'images');
+}
 
 /** Decoded picture bytes with the extension that their content shows. */
 export interface Picture {
