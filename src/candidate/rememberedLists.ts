@@ -7,6 +7,7 @@ import type { Webservice } from '@/services/Webservice';
 import { readResult } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
 import type { CandidateList } from './candidateRecords';
+import { firstContentList } from '@/services/pagedList';
 
 /** The hierarchy normalisation: a content list record (or nothing) to its normalised lists. */
 export type HierarchyNormaliser = (contentList: unknown) => CandidateList[] | undefined;
@@ -23,11 +24,6 @@ export interface CandidateListDeps {
 
 /** Every list arrives in one page. */
 const ALL_RECORDS = 999;
-
-function firstContentList(resultObject: unknown): unknown {
-  const lists = (resultObject as { ConteudosLista?: unknown } | undefined)?.ConteudosLista;
-  return Array.isArray(lists) ? lists[0] : undefined;
-}
 
 export function createRememberedLists(deps: CandidateListDeps): CandidateListSource {
   let remembered: CandidateList[] | undefined;
