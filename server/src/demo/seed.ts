@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Settings } from '../config/settings';
 import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
-import { hashSecret } from '../security/passwords';
+import { hashSecret, passwordDigest } from '../security/passwords';
 import { seedCandidateLists } from './candidates';
 import { seedBanners, seedCatalogues, seedMenus, seedRegions } from './catalogues';
 import { seedEvents } from './events';
@@ -16,8 +15,6 @@ export { DEMO_LOGINS } from './members';
 
 const ANCHOR = 'demo_anchor';
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM contents) AS n').get() as { n: number };
   return row.n === 0;
@@ -27,7 +24,7 @@ export function isEmpty(db: Db): boolean {
 export async function seedDemo(db: Db, images: ImageStore, settings: Settings, now: number): Promise<void> {
   // Password hashes are slow on purpose; compute them before the one write transaction.
   const [approved, pending, refused] = await Promise.all(
-    [settings.demoPassword, settings.demoPendingPassword, settings.demoRefusedPassword].map((p) => hashSecret(md5(p))),
+    [settings.demoPassword, settings.demoPendingPassword, settings.demoRefusedPassword].map((p) => hashSecret(passwordDigest(p))),
   );
   const w = new DemoWriter(db, images, new Date(now));
   db.transaction(() => {

@@ -1,9 +1,9 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { mainBody, byGlobalLanguage } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { failure, ok, ResultOperation } from '../http/results';
 import { obj, required, str, withDefault } from '../http/validate';
-import { hashSecret, isPasswordDigest, NO_PASSWORD, verifySecret } from '../security/passwords';
+import { hashSecret, isPasswordDigest, NO_PASSWORD, passwordDigest, verifySecret } from '../security/passwords';
 import { issueToken } from '../security/tokens';
 import { findMemberByLogin, memberRecord, MemberState, type MemberRow } from '../store/members';
 import { queueMail } from '../store/outbox';
@@ -76,7 +76,7 @@ export const recuperaPassword = defineMethod({
     const member = findMemberByLogin(ctx.db, login);
     const password = newPassword();
     // Same work and the same answer whether or not the account exists.
-    const hash = await hashSecret(createHash('md5').update(password, 'utf8').digest('hex'));
+    const hash = await hashSecret(passwordDigest(password));
     const limited = ctx.recoveryThrottle.isLocked(login, ctx.now());
     ctx.recoveryThrottle.recordFailure(login, ctx.now());
     if (member && !limited) {

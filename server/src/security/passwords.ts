@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /**
  * Passwords are stored as scrypt of the digest that the app sends (never the
@@ -41,4 +41,9 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
 /** The form in which the app sends a password: MD5 as 32 hexadecimal digits. */
 export function isPasswordDigest(value: string): boolean {
   return /^[0-9a-f]{32}$/i.test(value);
+}
+
+/** The digest the app would send for a password, for passwords the service makes itself. */
+export function passwordDigest(password: string): string {
+  return createHash('md5').update(password, 'utf8').digest('hex');
 }
