@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { createModalsManager, MODAL_CLOSE_DELAY_MS } from './ModalsManager';
 import { mountForTest as mount } from './mountForTest';
+import { createFakePlatform } from '@/platform/fakes';
 
 const t = (key: string) => ({ CANCEL_OPERATIONS_SUBMIT: 'No', CONFIRM_OPERATIONS_SUBMIT: 'Yes', BACK: 'Back' })[key] ?? key;
 
@@ -12,7 +13,8 @@ describe('DialogHost', () => {
 
   it('draws the dialogs newest last and answers with the button that was pressed', async () => {
     const modals = createModalsManager({ t, safeRichText: (html) => html });
-    const { root, unmount } = mount(DialogHost, { modals });
+    // The details message's links open outside the app through the platform.
+    const { root, unmount } = mount(DialogHost, { modals }, undefined, { platform: createFakePlatform() });
     const details = modals.CreateDetailsNotification({ Header: 'Rally', Message: '<p><b>Come</b></p>' });
     const confirmation = modals.CreateGenericSubmit('MESSAGE_DELETE_SUBMIT', 'delete');
     await nextTick();
