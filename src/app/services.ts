@@ -153,7 +153,12 @@ export function createServices(options: ServicesOptions): Services {
     idApplication: config.NotificationsConfig.ID_APPLICATION,
     post,
   });
-  const UserSession = createUserSession({ store: PersistedStore, global: GlobalService, webservice: () => Webservice });
+  const UserSession = createUserSession({
+    store: PersistedStore,
+    global: GlobalService,
+    webservice: () => Webservice,
+    webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
+  });
   late.session = UserSession;
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
   const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;

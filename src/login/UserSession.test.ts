@@ -17,7 +17,7 @@ async function setup(answer: () => Promise<Record<string, unknown>>, stored?: st
       return answer();
     },
   } as unknown as Webservice;
-  return { session: createUserSession({ store, global, webservice: () => webservice }), global, secure, sent };
+  return { session: createUserSession({ store, global, webservice: () => webservice, webPlatformId: 6 }), global, secure, sent };
 }
 
 const member = { Id: 42, Email: 'ana@kavo.ao', NomeCompleto: 'Ana Neto', Login: 'ana@kavo.ao', Cor: 'azul' };

@@ -75,7 +75,6 @@ export class LoginRefused extends Error {
 }
 
 export const DEFAULT_USER_IMAGE = './assets/images/icon_user_default.png';
-const WEBPLATFORM_ID = 6;
 
 export interface UserSession {
   GetDefaultSessionObject(): SessionRecord;
@@ -88,7 +87,13 @@ export interface UserSession {
   AccessToken(): string | undefined;
 }
 
-export function createUserSession(deps: { store: PersistedStore; global: GlobalService; webservice: () => Webservice }): UserSession {
+export function createUserSession(deps: {
+  store: PersistedStore;
+  global: GlobalService;
+  webservice: () => Webservice;
+  /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
+  webPlatformId: number;
+}): UserSession {
   const session: UserSession = {
     GetDefaultSessionObject: () => ({
       Id: 1,
@@ -136,7 +141,7 @@ export function createUserSession(deps: { store: PersistedStore; global: GlobalS
       deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
     },
     async LoginWebPlatform(record) {
-      record.IdPlataforma = WEBPLATFORM_ID;
+      record.IdPlataforma = deps.webPlatformId;
       let answer;
       try {
         answer = await deps.webservice().AutenticaUtilizador(record);
