@@ -23,7 +23,7 @@ export function InitializeController(services: Services) {
     exitApp: () => platform.lifecycle.exit(),
     go: (name) => services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
-    beforeFirstScreen: loadSanitizer,
+    beforeLoads: loadSanitizer,
     timers: services.timers,
   });
   void startup.run();

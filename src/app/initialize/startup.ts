@@ -36,8 +36,11 @@ export interface StartupDeps {
   exitApp(): void;
   go(name: StateName): Promise<void> | void;
   watchNetwork(): void;
-  /** What must be at hand before the first real screen (the sanitiser); never fails. */
-  beforeFirstScreen?(): Promise<unknown>;
+  /**
+   * What must be at hand before the initial loads (the sanitiser: the inbox keeps its
+   * messages in safe form as they arrive); started with the sequence, never fails.
+   */
+  beforeLoads?(): Promise<unknown>;
   timers: Timers;
   now?: () => Date;
 }
@@ -98,6 +101,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     vm.status = 'loading';
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
+    const prepared = deps.beforeLoads?.();
     deps.menu.close();
     const language = deps.preferences.Init().catch(() => undefined);
     deps.history.Init();
@@ -106,13 +110,14 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       const versions = await versionsRequest;
       await language;
       if (!(await checkVersion(versions))) return;
+      await prepared;
       if (await signInAgain(stored)) {
         startSessionServices(deps);
-        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), deps.beforeFirstScreen?.()]);
+        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
         await enterHome(deps);
       } else {
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), deps.beforeFirstScreen?.()]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         await wait(deps.timers, LOGIN_DELAY_MS);
         vm.status = 'done';
         await deps.go('login');
