@@ -3,6 +3,7 @@ import { sharedPending } from '@/services/sharedPending';
 import { readNotificationsResult } from '@/services/gateway';
 import type { WebserviceNotifications } from '@/services/WebserviceNotifications';
 import type { BadgePort } from '@/platform/ports';
+import { isRecord } from '@/services/records';
 
 /** A notification as the service sends it; the screen adds `isSelected`, which is never sent. */
 export interface NotificationItem {
@@ -58,7 +59,6 @@ export interface NotificationsServiceDeps {
   safeRichText?: (html: string) => string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /** The wire's `Object` of a notifications method; a missing result member counts as a failed request. */

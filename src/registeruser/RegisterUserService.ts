@@ -3,13 +3,13 @@ import type { SessionRecord, UserSession } from '@/login/UserSession';
 import type { Webservice } from '@/services/Webservice';
 import { readResult, ResultOperation } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
+import { isRecord } from '@/services/records';
 
 export interface RegisterUserService {
   /** Sends the registration; completes with the stored record, or nothing when it was refused or failed. */
   RegisterUser(record: SessionRecord): Promise<SessionRecord | undefined>;
 }
 
-const isRecord = (value: unknown): value is SessionRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function createRegisterUserService(deps: {
   webservice: () => Pick<Webservice, 'RegistaUtilizador'>;
@@ -30,7 +30,7 @@ export function createRegisterUserService(deps: {
       }
       if (code === ResultOperation.SUCCESS || code === ResultOperation.PENDING) {
         deps.notices.Success('REGISTER_USER_SUCCESS_PEDING');
-        if (!isRecord(user)) return undefined;
+        if (!isRecord<SessionRecord>(user)) return undefined;
         deps.session.SetSession(user);
         return user;
       }

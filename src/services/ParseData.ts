@@ -13,6 +13,7 @@ import { GetUrlWithoutHTTP, RemoveTags, RemoveWhiteSpace } from './ParseDataText
 import { GoogleMapsLocation } from './ParseDataLocation';
 import type { CandidateRecord, ContentItem, DisplayAddress, ImageRecord, LocationRecord } from './ParseDataTypes';
 import type { GeocodeResult, GeoPosition } from '@/platform/ports';
+import { isRecord } from '@/services/records';
 
 export const CANDIDATE_PORTRAIT_PLACEHOLDER = './assets/images/candidato_default.jpg';
 export const CANDIDATE_WIDE_PLACEHOLDER = './assets/images/candidato_default_wide.jpg';
@@ -39,7 +40,6 @@ export interface ParseDataDeps {
   idProject: () => number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The item records of a content list record; non-records among them are dropped. */
 function itemsOf(contentList: unknown): ContentItem[] | undefined {

@@ -6,9 +6,9 @@ import { SubContentType } from '@/config/config';
 import { joinRange } from './contentText';
 import { RemoveWhiteSpace, withHttp } from './ParseDataText';
 import type { ContentItem, Coords } from './ParseDataTypes';
+import { isRecord } from '@/services/records';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Whether the rest of a link, blanks and its first "+" removed, reads as a number ("" does). */
 export function readsAsTelephone(url: string): boolean {

@@ -31,6 +31,7 @@ import type { TabConfig } from '@/app/listConfigs';
 import type { ContentListQuery, Webservice } from './Webservice';
 import { readResult } from './gateway';
 import type { FilterEntry, ListCache, ListState } from './ListCache';
+import { isRecord } from '@/services/records';
 
 /** What a list asks for: the state that makes the request, its tab, and the active filter. */
 export interface PagedListSource {
@@ -83,7 +84,6 @@ export function contentListQuery(page: number, count: number, source: PagedListS
   return query;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The first content list record of an answer's `ResultObject` (what the normalisers take). */
 export function firstContentList(resultObject: unknown): unknown {

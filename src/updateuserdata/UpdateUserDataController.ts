@@ -10,6 +10,7 @@ import { firstProblem, fullName, personalChecks, trimPersonalData, type Check } 
 import { takeProfilePicture } from '@/registeruser/profilePicture';
 import { hasField, withNameFields } from '@/registeruser/userDataFields';
 import { findProfilePlaces, type ProfilePlaces } from './profilePlaces';
+import { isRecord } from '@/services/records';
 
 export type UpdateUserDataDeps = Pick<
   Services,
@@ -31,7 +32,6 @@ export function pictureForSending(record: Pick<ProfileRecord, 'Imagem' | 'ImageE
   return record.ImageEdit === record.Imagem ? '' : record.ImageEdit;
 }
 
-const isRecord = (value: unknown): value is SessionRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The edited record as it goes to the service. The form itself keeps what was typed. */
 export function profileRecord(edited: ProfileRecord, newPassword: string, isWebPlatform: boolean): ProfileRecord {
@@ -103,7 +103,7 @@ export function UpdateUserDataController(services: UpdateUserDataDeps) {
       const answer = await services.UpdateUserDataService.Submit(profileRecord(record, vm.IsWebPlatform ? Password : '', vm.IsWebPlatform));
       services.LoadingSpinner.stop(LOADING_SPINNER);
       vm.SubmitDisabled = false;
-      if (!isRecord(answer)) {
+      if (!isRecord<SessionRecord>(answer)) {
         services.ToasterService.Error('ERROR_OPERATION');
         return;
       }

@@ -3,6 +3,7 @@ import { readResult } from '@/services/gateway';
 import { addDateAndTimeRanges } from '@/services/contentText';
 import { firstContentList } from '@/services/pagedList';
 import type { Webservice } from '@/services/Webservice';
+import { isRecord } from '@/services/records';
 
 export interface StoreVersion {
   Versao?: string;
@@ -43,7 +44,6 @@ export interface InitializeService {
 
 type GetText = (url: string) => Promise<unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Keeps the well-formed social links: an address and an icon name each. */
 function socialLinksOf(document: unknown): SocialLink[] | null {
