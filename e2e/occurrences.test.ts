@@ -162,7 +162,7 @@ test.describe('occurrences', () => {
     await page.getByRole('button', { name: 'Select a filter' }).click();
 
     // The map tab: clusters over the member's reports.
-    await page.getByRole('button', { name: 'Map' }).click();
+    await page.getByRole('tab', { name: 'Map' }).click();
     await expect(page.locator('.occ-map .kv-map-cluster, .occ-map .kv-map-marker').first()).toBeVisible();
     await expect(page.locator('.occ-map .kv-map-cluster')).not.toHaveCount(0);
     await page.waitForTimeout(600);
@@ -200,7 +200,7 @@ test.describe('occurrences', () => {
     // Back to the list: as it was, on the map tab with the same filters.
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesconsult/list');
-    await expect(page.getByRole('button', { name: 'Map' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
     await expect(pin).toBeVisible();
   });
 

@@ -24,3 +24,5 @@ export { previewMapOf, positionOf, type PreviewMap as PreviewMapSettings } from 
 export { youTubeId, youTubeEmbedUrl } from './youtube';
 export type { InfoWindowMarker, InfoWindowData } from './infoWindow';
 export { default as WideButton } from './WideButton.vue';
+export { default as TabBar } from './TabBar.vue';
+export type { TabBarTab } from './tabBar';
