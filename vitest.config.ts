@@ -23,6 +23,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000 },
       },
+      {
+        extends: true,
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 120000 },
+      },
     ],
   },
 });
