@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_LANGUAGES } from './needs';
@@ -17,6 +17,15 @@ function committedProjects(root = ROOT): CommittedProjects {
     infoPlist: read(paths.infoPlist) ?? '',
     infoPlistStrings: Object.fromEntries(APP_LANGUAGES.map((language) => [language, read(paths.infoPlistStrings(language))])),
   };
+}
+
+/** The installed packages that bring native code: Capacitor's own and its plugins. */
+function nativePackages(): string[] {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  return Object.keys(pkg.dependencies).filter((name) => {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { capacitor?: unknown };
+    return name.startsWith('@capacitor/') || manifest.capacitor !== undefined;
+  });
 }
 
 describe('the committed native projects', () => {
@@ -56,12 +65,16 @@ describe('the committed native projects', () => {
       git('init', '-q');
       git('add', '-A');
       git('commit', '-qm', 'clone');
-      symlinkSync(join(ROOT, 'node_modules'), join(clone, 'node_modules'));
+      // A fresh clone's packages as npm would lay them out: the native plugins as real folders
+      // (the projects name their paths relative to the clone), the command line from here.
+      for (const name of nativePackages()) cpSync(join(ROOT, 'node_modules', name), join(clone, 'node_modules', name), { recursive: true });
+      symlinkSync(join(ROOT, 'node_modules/typescript'), join(clone, 'node_modules/typescript'));
+      writeFileSync(join(clone, '.git/info/exclude'), 'node_modules\n');
       mkdirSync(join(clone, 'dist'));
       writeFileSync(join(clone, 'dist/index.html'), '<!doctype html><title>KAVO Taluven</title>');
       // Any attempt to reach the network fails at once.
       const offline = { ...process.env, HTTP_PROXY: 'http://127.0.0.1:9', HTTPS_PROXY: 'http://127.0.0.1:9', npm_config_offline: 'true', CI: 'true' };
-      const sync = spawnSync('npx', ['cap', 'sync'], { cwd: clone, env: offline, encoding: 'utf8' });
+      const sync = spawnSync(process.execPath, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'], { cwd: clone, env: offline, encoding: 'utf8' });
       expect(sync.status, sync.stderr + sync.stdout).toBe(0);
       expect(git('status', '--porcelain').toString()).toBe('');
     } finally {
