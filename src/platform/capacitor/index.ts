@@ -6,7 +6,8 @@ import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorOutside } from './outside';
-import { createCapacitorPush } from './push';
+import { configuredPushPlatforms, createCapacitorPush } from './push';
+import { nativePlatformName } from '../runtime';
 import { createKeychainStorage, createPreferencesStorage } from './storage';
 
 /**
@@ -23,7 +24,7 @@ export function createCapacitorPorts(): Omit<Platform, 'geocoding'> {
     secureStorage: createKeychainStorage(),
     geolocation: createCapacitorGeolocation(),
     camera: createCapacitorCamera(),
-    push: createCapacitorPush(),
+    push: createCapacitorPush({ platform: nativePlatformName(), configuredPlatforms: configuredPushPlatforms(import.meta.env.VITE_NATIVE_PUSH) }),
     badge: createCapacitorBadge(),
     outside: createCapacitorOutside(),
     alert: {
