@@ -8,7 +8,7 @@ import { test, expect, storedMemberSession, currentAddress } from './harness/fix
  * The installed web app: a browser profile of its own (a browser does not install from a private
  * window, which Playwright's usual contexts are), with the service worker running.
  */
-const installable = test.extend<{ profile: BrowserContext; app: Page }>({
+const installable = test.extend<{ profile: BrowserContext }>({
   profile: async ({ playwright: _playwright, browserName: _browserName, contextOptions: _options, launchOptions, viewport, userAgent, baseURL, locale, timezoneId, isMobile, hasTouch, deviceScaleFactor }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'kavo-profile-'));
     const profile = await chromium.launchPersistentContext(folder, { ...launchOptions, viewport, userAgent, baseURL, locale, timezoneId, isMobile, hasTouch, deviceScaleFactor, serviceWorkers: 'allow' });
@@ -16,7 +16,7 @@ const installable = test.extend<{ profile: BrowserContext; app: Page }>({
     await profile.close();
     rmSync(folder, { recursive: true, force: true });
   },
-  app: async ({ profile }, use) => use(profile.pages()[0] ?? (await profile.newPage())),
+  page: async ({ profile }, use) => use(profile.pages()[0] ?? (await profile.newPage())),
 });
 
 const offlineNotice = (page: Page) => page.locator('[data-test="offline-copy"]');
@@ -28,7 +28,7 @@ async function firstNewsTitle(page: Page): Promise<string> {
   return (await title.innerText()).trim();
 }
 
-installable('the web app installs, starts offline with the saved news marked as offline, and refreshes once back online', async ({ app: page, profile: context }) => {
+installable('the web app installs, starts offline with the saved news marked as offline, and refreshes once back online', async ({ page, profile: context, checkAccessibility }) => {
   await page.goto('/');
   await page.waitForFunction(() => '__kavoTest' in window);
   // The service worker takes the page over once it has precached the app.
@@ -54,6 +54,7 @@ installable('the web app installs, starts offline with the saved news marked as 
   await expect.poll(() => currentAddress(page), { timeout: 15_000 }).toBe('#/newslist/listsimple');
   expect(await firstNewsTitle(page)).toBe(title);
   await expect(offlineNotice(page)).toContainText('You are offline');
+  await checkAccessibility();
 
   // Back online, the app starts again: a fresh answer clears the mark.
   const fresh = page.waitForResponse((response) => response.url().endsWith('/GetListaConteudos') && response.ok(), { timeout: 20_000 });

@@ -16,6 +16,7 @@ function committedProjects(root = ROOT): CommittedProjects {
     androidManifest: read(paths.androidManifest) ?? '',
     infoPlist: read(paths.infoPlist) ?? '',
     infoPlistStrings: Object.fromEntries(APP_LANGUAGES.map((language) => [language, read(paths.infoPlistStrings(language))])),
+    appDelegate: read(paths.appDelegate) ?? '',
   };
 }
 
@@ -29,7 +30,7 @@ function nativePackages(): string[] {
 }
 
 describe('the committed native projects', () => {
-  it('declare every permission and usage text that a phone facility of the app needs', () => {
+  it('declare every permission, usage text and push hook that a phone facility of the app needs', () => {
     expect(missingDeclarations(committedProjects())).toEqual([]);
   });
 
@@ -43,12 +44,14 @@ describe('the committed native projects', () => {
       androidManifest: projects.androidManifest.replace(/<uses-permission android:name="android.permission.CAMERA" \/>/, ''),
       infoPlist: projects.infoPlist.replace(/(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/, '$1'),
       infoPlistStrings: { ...projects.infoPlistStrings, fr: undefined, es: projects.infoPlistStrings.es!.replace(/^"NSLocationWhenInUseUsageDescription".*$/m, '') },
+      appDelegate: projects.appDelegate.replace(/capacitorDidFailToRegisterForRemoteNotifications/, 'somethingElse'),
     };
     expect(missingDeclarations(broken)).toEqual([
       'AndroidManifest.xml: <uses-permission android:name="android.permission.CAMERA">',
       'Info.plist: NSCameraUsageDescription',
       'fr.lproj/InfoPlist.strings',
       'es.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription',
+      'AppDelegate.swift: capacitorDidFailToRegisterForRemoteNotifications',
     ]);
   });
 

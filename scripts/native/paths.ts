@@ -16,6 +16,7 @@ export function nativePaths(root: string = ROOT) {
     googleServices: join(android, 'google-services.json'),
     iosApp: join(ios, 'App'),
     infoPlist: join(ios, 'App/Info.plist'),
+    appDelegate: join(ios, 'App/AppDelegate.swift'),
     infoPlistStrings: (language: string) => join(ios, `App/${language}.lproj/InfoPlist.strings`),
     pbxproj: join(ios, 'App.xcodeproj/project.pbxproj'),
   };

@@ -88,7 +88,11 @@ export interface CommittedProjects {
   infoPlist: string;
   /** The InfoPlist.strings of each language; undefined when the file is missing. */
   infoPlistStrings: Record<string, string | undefined>;
+  appDelegate: string;
 }
+
+/** What AppDelegate.swift must hand to the push plugin, or iOS registrations never report back. */
+const PUSH_HOOKS = ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications'];
 
 /** What a facility of the app needs and the committed projects lack, one line each; empty when complete. */
 export function missingDeclarations(projects: CommittedProjects): string[] {
@@ -106,5 +110,6 @@ export function missingDeclarations(projects: CommittedProjects): string[] {
     }
     for (const key of iosUsageKeys()) if (!new RegExp(`^"${key}" = "[^"\\s]`, 'm').test(strings)) missing.push(`${language}.lproj/InfoPlist.strings: ${key}`);
   }
+  for (const hook of PUSH_HOOKS) if (!projects.appDelegate.includes(`.${hook}`)) missing.push(`AppDelegate.swift: ${hook}`);
   return missing;
 }
