@@ -3,6 +3,7 @@
  * shows the last lists the member saw. Only the methods below are kept; every other answer (the
  * member's occurrences, inbox, profile, sign-in, votes) goes straight through and is never stored.
  */
+import { isRecord } from '../services/records';
 import { WORKER_MESSAGE, type WorkerMessage } from './messages';
 
 export const COPIES_CACHE = 'kavo-public-answers';
@@ -12,8 +13,6 @@ const SAVED_AT = 'X-Kavo-Saved-At';
 const PUBLIC_METHODS = new Set(['GetDadosIniciais', 'GetMenus', 'GetListaConteudos', 'GetListaBanners', 'GetTiposOcorrencias']);
 /** Content categories whose lists carry the member's own data: the proposals, with the member's votes. */
 const MEMBER_CATEGORIES = new Set([21]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The key under which the answer to this request is kept, or undefined when it must not be kept.
