@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerWithCopy, copyKey, COPIES_CACHE } from './publicAnswers';
+import { answerWithCopy, copyKey, COPIES_CACHE, createPublicPictures } from './publicAnswers';
 import type { WorkerMessage } from './messages';
 
 const SERVICE = 'https://service.example.org/Service/JsonServices/JsonService.svc/';
@@ -14,8 +14,9 @@ function memoryCaches() {
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
       return {
-        match: async (key: string) => store.get(key)?.clone(),
+        match: async (key: string | Request) => store.get(typeof key === 'string' ? key : key.url)?.clone(),
         put: async (key: string, response: Response) => void store.set(key, response),
+        keys: async () => [...store.keys()].map((key) => new Request(key)),
       } as unknown as Cache;
     },
   };
@@ -28,9 +29,10 @@ function setUp() {
   const { caches, stores } = memoryCaches();
   const told: WorkerMessage[] = [];
   let network: (request: Request) => Promise<Response> = async () => answer('GetListaConteudos');
-  const deps = { fetch: (request: Request) => network(request), caches, now: () => new Date('2026-12-24T10:00:00Z'), tell: async (m: WorkerMessage) => void told.push(m) };
+  const pictures = createPublicPictures(caches);
+  const deps = { fetch: (request: Request) => network(request), caches, now: () => new Date('2026-12-24T10:00:00Z'), tell: async (m: WorkerMessage) => void told.push(m), stored: pictures.forget };
   const post = (method: string, members: Record<string, unknown>) => answerWithCopy(new Request(SERVICE + method, { method: 'POST', body: body(members) }), deps);
-  return { stores, told, post, setNetwork: (next: typeof network) => (network = next) };
+  return { stores, told, post, pictures, setNetwork: (next: typeof network) => (network = next) };
 }
 
 describe('which answers are kept', () => {
@@ -90,6 +92,24 @@ describe('answering with a copy', () => {
     expect(stores.get(COPIES_CACHE)).toBeUndefined();
     setNetwork(() => Promise.reject(new TypeError('offline')));
     await expect(post('GetListaOcorrencias', {})).rejects.toThrow('offline');
+  });
+
+  it('keeps only the pictures that the saved public lists name', async () => {
+    const { post, pictures, setNetwork } = setUp();
+    const list = (name: string) => async () =>
+      new Response(JSON.stringify({ GetListaConteudosResult: { ResultOperation: 2, ResultObject: [{ ConteudosLista: [{ ImagemPrincipal: name }] }] } }));
+    setNetwork(list('noticias/n1.jpg'));
+    await post('GetListaConteudos', { idCategoria: 2 });
+    expect(await pictures.has('noticias/n1.jpg')).toBe(true);
+    // A member's occurrence photo comes only in a private answer.
+    setNetwork(list('ocorrencias/photo.jpg'));
+    await post('GetListaOcorrencias', {});
+    expect(await pictures.has('ocorrencias/photo.jpg')).toBe(false);
+    // A new copy is read again.
+    setNetwork(list('noticias/n2.jpg'));
+    await post('GetListaConteudos', { idCategoria: 2, numPagina: 2 });
+    expect(await pictures.has('noticias/n2.jpg')).toBe(true);
+    expect(await pictures.has(null)).toBe(false);
   });
 
   it('fails as the network did when there is no copy yet', async () => {

@@ -55,6 +55,8 @@ export interface CopyDeps {
   now(): Date;
   /** Tells the open pages what happened (a copy stood in, or the service answered); resolves once told. */
   tell(message: WorkerMessage): Promise<void>;
+  /** Called when a copy was stored or replaced. */
+  stored?(): void;
 }
 
 /**
@@ -86,8 +88,44 @@ export async function answerWithCopy(request: Request, deps: CopyDeps): Promise<
     const headers = new Headers(response.headers);
     headers.set(SAVED_AT, deps.now().toISOString());
     await cache.put(key, new Response(bytes, { status: response.status, headers }));
+    deps.stored?.();
     await deps.tell({ source: WORKER_MESSAGE, kind: 'fresh-answer' });
     return response;
   }
   return response.status >= 500 ? ((await standIn()) ?? response) : response;
+}
+
+/** Every text in an answer: the picture names of its lists are among them. */
+export function textsOf(value: unknown, into: Set<string> = new Set()): Set<string> {
+  if (typeof value === 'string') into.add(value);
+  else if (Array.isArray(value)) for (const item of value) textsOf(item, into);
+  else if (isRecord(value)) for (const item of Object.values(value)) textsOf(item, into);
+  return into;
+}
+
+/**
+ * Which pictures may be kept for offline use: those that the saved public answers name. A
+ * member's own pictures (occurrence photos, the profile picture) come only in private answers,
+ * so they are never kept.
+ */
+export function createPublicPictures(caches: Pick<CacheStorage, 'open'>) {
+  let names: Promise<Set<string>> | undefined;
+  const load = async () => {
+    const cache = await caches.open(COPIES_CACHE);
+    const all = new Set<string>();
+    for (const key of await cache.keys()) {
+      const copy = await cache.match(key);
+      if (copy) textsOf(await copy.json().catch(() => undefined), all);
+    }
+    return all;
+  };
+  return {
+    /** The copies changed: read them again at the next question. */
+    forget: () => void (names = undefined),
+    async has(fileName: string | null): Promise<boolean> {
+      if (!fileName) return false;
+      names ??= load();
+      return (await names).has(fileName);
+    },
+  };
 }

@@ -10,7 +10,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { answerWithCopy } from './publicAnswers';
+import { answerWithCopy, createPublicPictures } from './publicAnswers';
 import { WORKER_MESSAGE, type WorkerMessage } from './messages';
 import { pushNotificationOf } from './pushPayload';
 
@@ -27,20 +27,24 @@ clientsClaim();
 // Every address of the app is its one page; the state comes from the hash.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
+const publicPictures = createPublicPictures(caches);
+
 // The JSON service: public answers are copied for offline use, the rest passes untouched.
 registerRoute(
   ({ url }) => url.pathname.includes('/Service/'),
-  ({ request }) => answerWithCopy(request, { fetch: (r) => fetch(r), caches, now: () => new Date(), tell }),
+  ({ request }) => answerWithCopy(request, { fetch: (r) => fetch(r), caches, now: () => new Date(), tell, stored: publicPictures.forget }),
   'POST',
 );
 
-// Pictures through the thumbnail handler: kept a fortnight, the 300 most recent.
+// Pictures through the thumbnail handler that the saved public lists show: kept a fortnight,
+// the 300 most recent. Any other picture (a member's own) goes to the network, never kept.
+const pictures = new CacheFirst({
+  cacheName: 'kavo-pictures',
+  plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true })],
+});
 registerRoute(
   ({ url, request }) => request.destination === 'image' && /thumbnail/i.test(url.pathname),
-  new CacheFirst({
-    cacheName: 'kavo-pictures',
-    plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 14 * 24 * 3600, purgeOnQuotaError: true })],
-  }),
+  async ({ url, request, event }) => ((await publicPictures.has(url.searchParams.get('fileName'))) ? pictures.handle({ request, event }) : fetch(request)),
 );
 
 // The social links and the boundary files: the service first, the last copy offline. The social
