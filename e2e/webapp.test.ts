@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
+import { startService } from './harness/service';
 
 /**
  * The installed web app: a browser profile of its own (a browser does not install from a private
@@ -63,4 +64,30 @@ installable('the web app installs, starts offline with the saved news marked as 
   await expect.poll(() => currentAddress(page), { timeout: 15_000 }).toBe('#/newslist/listsimple');
   await expect(offlineNotice(page)).toHaveCount(0);
   expect(await firstNewsTitle(page)).toBe(title);
+});
+
+installable('a new build is offered as a new version, and Reload switches to it', async ({ page, checkAccessibility }) => {
+  // A service of its own, serving a copy of the build that this test can change.
+  const build = mkdtempSync(join(tmpdir(), 'kavo-build-'));
+  cpSync(process.env.E2E_DIST ?? 'dist-test', build, { recursive: true });
+  const service = await startService({ dist: build });
+  try {
+    await page.goto(service.url);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20_000 });
+    await expect(page.locator('[data-test="new-version"]')).toHaveCount(0);
+
+    // The next release: its worker differs, installs beside the running one and waits.
+    appendFileSync(join(build, 'serviceWorker.js'), '\n// the next release\n');
+    await page.reload();
+    const offer = page.locator('[data-test="new-version"]');
+    await expect(offer).toContainText('A new version is available.', { timeout: 20_000 });
+
+    await checkAccessibility();
+    await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Reload' }).click()]);
+    await expect(offer).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+  } finally {
+    await service.stop();
+    rmSync(build, { recursive: true, force: true });
+  }
 });
