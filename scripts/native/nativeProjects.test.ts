@@ -102,8 +102,8 @@ describe('build:phone', () => {
   });
 
   it('stops in one line when no service address is set', () => {
-    const env = { ...process.env };
-    delete env.VITE_SERVICE_ORIGIN;
+    // Empty in the environment outweighs any .env file of this checkout, so nothing gets built.
+    const env = { ...process.env, VITE_SERVICE_ORIGIN: '' };
     const run = spawnSync('npx', ['tsx', 'scripts/native/buildPhone.ts'], { cwd: ROOT, env, encoding: 'utf8' });
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining('VITE_SERVICE_ORIGIN is not set')]);
