@@ -1,117 +1,62 @@
 /**
  * The composition root: every service of the run, created once and handed out by
- * name. Components reach it with `useServices()`; services get what they need as
- * arguments, so tests build them with fakes.
+ * name. Components reach it with `useServices()` (`@/kernel/services`); services get
+ * what they need as arguments, so tests build them with fakes.
  */
-import { inject, type InjectionKey } from 'vue';
+import { ServicesKey, useServices, type Services } from '@/kernel/services';
 import type { Platform } from '@/platform/ports';
 import { createConfig, type AppConfig } from '@/config/config';
-import { createGlobalService, type GlobalService } from '@/services/GlobalService';
-import { createUtils, type Utils } from '@/services/Utils';
-import { createWebservice, type Webservice } from '@/services/Webservice';
-import { createWebserviceNotifications, type WebserviceNotifications } from '@/services/WebserviceNotifications';
-import { createPersistedStore, type PersistedStore } from '@/services/PersistedStore';
-import { realTimers, type Timers } from './contracts';
-import { createTranslator, type Translator } from '@/i18n/translator';
-import { createLanguagesService, type LanguagesService } from '@/i18n/LanguagesService';
-import { createLanguageSwitch, type LanguageSwitch } from '@/i18n/languageSwitch';
+import { createGlobalService } from '@/services/GlobalService';
+import { createUtils } from '@/services/Utils';
+import { createWebservice } from '@/services/Webservice';
+import { createWebserviceNotifications } from '@/services/WebserviceNotifications';
+import { createPersistedStore } from '@/services/PersistedStore';
+import { realTimers, type Timers } from '@/kernel/contracts';
+import { createTranslator } from '@/i18n/translator';
+import { createLanguagesService } from '@/i18n/LanguagesService';
+import { createLanguageSwitch } from '@/i18n/languageSwitch';
 import { isLanguageCode } from '@/i18n/languages';
 import {
   createModalsManager,
   createPhoneAlert,
   createToasterService,
-  type ModalsManager,
-  type PhoneAlert,
-  type ToasterService,
 } from '@/commons/notices';
-// The spinner's service alone: the overlay components load with the screens that use them.
-import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
-import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
-import { createSettingsService, type SettingsService } from '@/settings/SettingsService';
+import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
+import { createUserPreferencesService } from '@/settings/UserPreferencesService';
+import { createSettingsService } from '@/settings/SettingsService';
 import { createUserSession, type UserSession } from '@/login/UserSession';
-import { createRegisterUserService, type RegisterUserService } from '@/registeruser/RegisterUserService';
-import { createRecoverPasswordService, type RecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
-import { createUpdateUserDataService, type UpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
-import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
-import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
-import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
+import { createRegisterUserService } from '@/registeruser/RegisterUserService';
+import { createRecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
+import { createUpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
+import { createLocationRegisterService } from '@/login/LocationRegisterService';
+import { createNotificationRegisterService } from '@/notifications/NotificationRegisterService';
+import { createNotificationsService } from '@/notifications/NotificationsService';
 import { sanitizeRichText } from '@/services/richText';
-import { createSendMessagesService, type SendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
-import { createNavigation, type Navigation } from './navigation';
+import { createSendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
+import { createNavigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
-import { createTopbarMenuService, type TopbarMenuService } from './shell';
-import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
-import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
+import { createTopbarMenuService } from './shell';
+import { createSidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
+import { createInitializeService, fetchJson } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
-import { createParseData, type ParseData } from '@/services/ParseData';
-import { createListCache, type ListCache } from '@/services/ListCache';
-import { createListTemplateService, type ListTemplateService } from '@/genericlistdetails/listtemplate/ListTemplateService';
-import { createGenericDetailsService, type GenericDetailsService } from '@/genericlistdetails/details/GenericDetailsService';
-import { createGenericListAgendaService, type GenericListAgendaService } from '@/genericlistdetails/listagenda/GenericListAgendaService';
-import { createBannersService, type BannersService } from '@/banners/BannersService';
-import { createGenericTemplateService, type GenericTemplateService } from '@/commons/templates/generic/GenericTemplateService';
+import { createParseData } from '@/services/ParseData';
+import { createListCache } from '@/services/ListCache';
+import { createListTemplateService } from '@/genericlistdetails/listtemplate/ListTemplateService';
+import { createGenericDetailsService } from '@/genericlistdetails/details/GenericDetailsService';
+import { createGenericListAgendaService } from '@/genericlistdetails/listagenda/GenericListAgendaService';
+import { createBannersService } from '@/banners/BannersService';
+import { createGenericTemplateService } from '@/genericlistdetails/page/GenericTemplateService';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
-import { createGMapsLocationService, type GMapsLocationService } from '@/commons/gmapslocation/GMapsLocationService';
-import { createOccurrencesRequestService, type OccurrencesRequestService } from '@/occurrences/request/OccurrencesRequestService';
-import { createOccurrencesRequestDetailsService, type OccurrencesRequestDetailsService } from '@/occurrences/request/details/OccurrencesRequestDetailsService';
-import { createOccurrencesRequestSubmitService, type OccurrencesRequestSubmitService } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
-import { createOccurrencesListService, type OccurrencesListService } from '@/occurrences/consult/OccurrencesListService';
-import { createCandidateServices, type CandidateServices } from '@/candidate/candidateServices';
-import { createCampaignServices, type CampaignServices } from '@/campaign/campaignServices';
-import { createProposalsServices, type ProposalsServices } from '@/proposals/proposalsServices';
+import { createGMapsLocationService } from '@/occurrences/location/GMapsLocationService';
+import { createOccurrencesRequestService } from '@/occurrences/request/OccurrencesRequestService';
+import { createOccurrencesRequestDetailsService } from '@/occurrences/request/details/OccurrencesRequestDetailsService';
+import { createOccurrencesRequestSubmitService } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
+import { createOccurrencesListService } from '@/occurrences/consult/OccurrencesListService';
+import { createCandidateServices } from '@/candidate/candidateServices';
+import { createCampaignServices } from '@/campaign/campaignServices';
+import { createProposalsServices } from '@/proposals/proposalsServices';
 
-/** The campaign's services (candidates, media, proposals) are listed in their own folders. */
-export interface Services extends CandidateServices, CampaignServices, ProposalsServices {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly timers: Timers;
-  readonly PersistedStore: PersistedStore;
-  readonly GlobalService: GlobalService;
-  readonly Utils: Utils;
-  readonly Webservice: Webservice;
-  readonly WebserviceNotifications: WebserviceNotifications;
-  readonly Translator: Translator;
-  readonly LanguagesService: LanguagesService;
-  readonly LanguageSwitch: LanguageSwitch;
-  readonly ToasterService: ToasterService;
-  readonly ModalsManager: ModalsManager;
-  readonly PhoneAlert: PhoneAlert;
-  readonly LoadingSpinner: LoadingSpinnerService;
-  readonly UserPreferencesService: UserPreferencesService;
-  readonly SettingsService: SettingsService;
-  readonly UserSession: UserSession;
-  readonly RegisterUserService: RegisterUserService;
-  readonly RecoverPasswordService: RecoverPasswordService;
-  readonly UpdateUserDataService: UpdateUserDataService;
-  readonly Navigation: Navigation;
-  readonly NavigationHistory: NavigationHistory;
-  readonly TopbarMenuService: TopbarMenuService;
-  readonly SidebarMenuService: SidebarMenuService;
-  readonly InitializeService: InitializeService;
-  readonly NotificationsService: NotificationsService;
-  readonly NotificationRegisterService: NotificationRegisterService;
-  readonly SendMessagesService: SendMessagesService;
-  readonly LocationRegisterService: LocationRegisterService;
-  readonly ParseData: ParseData;
-  /** Every loaded list of the run; `DestroyCache()` (or `Clear()`) after a language change. */
-  readonly ListCache: ListCache;
-  readonly ListTemplateService: ListTemplateService;
-  readonly GenericDetailsService: GenericDetailsService;
-  readonly GenericListAgendaService: GenericListAgendaService;
-  readonly BannersService: BannersService;
-  readonly GenericTemplateService: GenericTemplateService;
-  /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
-  readonly Maps: MapsPort;
-  readonly GMapsLocationService: GMapsLocationService;
-  readonly OccurrencesRequestService: OccurrencesRequestService;
-  readonly OccurrencesRequestDetailsService: OccurrencesRequestDetailsService;
-  readonly OccurrencesRequestSubmitService: OccurrencesRequestSubmitService;
-  /** My occurrences and the occurrences of the province: one list service, two instances. */
-  readonly OccurrencesListService: OccurrencesListService;
-  readonly OccurrencesByDistritoListService: OccurrencesListService;
-  /** Starts the network-lost and network-back notices (once per run). */
-  readonly watchNetwork: () => void;
-}
+export { ServicesKey, useServices, type Services };
 
 export interface ServicesOptions {
   platform: Platform;
@@ -307,13 +252,4 @@ export function createServices(options: ServicesOptions): Services {
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
-}
-
-export const ServicesKey: InjectionKey<Services> = Symbol('Services');
-
-/** The run's services, inside a component's setup. */
-export function useServices(): Services {
-  const services = inject(ServicesKey);
-  if (!services) throw new Error('useServices() called outside the app');
-  return services;
 }

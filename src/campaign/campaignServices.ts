@@ -20,3 +20,9 @@ export function createCampaignServices(deps: { webservice: Webservice; cache: Li
     CampaignGalleryDetailsService: createCampaignGalleryDetailsService(),
   };
 }
+
+declare module '@/kernel/services' {
+  // The feature's services join the run's registry.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Services extends CampaignServices {}
+}

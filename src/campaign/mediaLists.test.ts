@@ -2,11 +2,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createConfig } from '@/config/config';
-import { realTimers } from '@/app/contracts';
+import { realTimers } from '@/kernel/contracts';
 import { createListCache } from '@/services/ListCache';
 import { createParseData } from '@/services/ParseData';
 import { createFakePlatform } from '@/platform/fakes';
-import { contentListAnswer, fakeNavigation, fakeNotices } from './campaignTestKit';
+import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campaignTestKit';
 import { createCampaignServices } from './campaignServices';
 import { CampaignVideosListController } from './videos/list/CampaignVideosListController';
 import { CampaignGalleryListController } from './gallery/list/CampaignGalleryListController';

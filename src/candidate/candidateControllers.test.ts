@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createParseData } from '@/services/ParseData';
-import { contentListAnswer, fakeNavigation, fakeNotices } from '@/campaign/campaignTestKit';
+import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campaignTestKit';
 import { createCandidateServices } from './candidateServices';
 import { CandidateListController } from './list/CandidateListController';
 import { CandidateListDetailsController } from './listdetails/CandidateListDetailsController';

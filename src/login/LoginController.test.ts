@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { LoginController, REVEAL_DELAY_MS } from './LoginController';
-import { createAccountsKit, result, settle } from './accountsTestKit';
+import { createAccountsKit, result, settle } from '@/testing/accountsTestKit';
 import { passwordDigest } from './passwordDigest';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
 
 /** Timers that run only when the test says so. */
 function manualTimers() {

@@ -1,4 +1,5 @@
 import type { PersistedStore } from '@/services/PersistedStore';
+import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import type { GlobalService } from '@/services/GlobalService';
 import type { Webservice } from '@/services/Webservice';
 import { readResult, ResultOperation } from '@/services/gateway';
@@ -74,7 +75,6 @@ export class LoginRefused extends Error {
   }
 }
 
-export const DEFAULT_USER_IMAGE = './assets/images/icon_user_default.png';
 
 export interface UserSession {
   GetDefaultSessionObject(): SessionRecord;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { followLogin } from './afterSignIn';
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 
 function setup(count: () => Promise<unknown>, menus: () => Promise<unknown>) {
   const log: string[] = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { createNotificationsService } from './NotificationsService';
 import { NotificationsController } from './NotificationsController';
 import { filterBySearch } from './inboxRules';
-import { createManualGateway, flush, item } from './testSupport';
+import { createManualGateway, flush, item } from '@/testing/notificationsTestKit';
 
 const GET = 'GenericApps_GetNotifications';
 const ALTER = 'GenericApps_AlterNotificationsStateSimple';

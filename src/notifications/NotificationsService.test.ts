@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBadge } from '@/platform/fakes';
 import { createNotificationsService } from './NotificationsService';
-import { createManualGateway, flush, item } from './testSupport';
+import { createManualGateway, flush, item } from '@/testing/notificationsTestKit';
 
 function setUp(options: { safeRichText?: (html: string) => string } = {}) {
   const gateway = createManualGateway();

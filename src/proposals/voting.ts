@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { Webservice, VoteRecord } from '@/services/Webservice';
 import { readResult, type ResultRecord } from '@/services/gateway';
 import { sharedPendingByKey } from '@/services/sharedPending';
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { Proposal } from './proposalRecords';
 import { applyVote, readVoteTotals } from './votes';
 

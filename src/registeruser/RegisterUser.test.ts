@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RegisterUserController, DEFAULT_POSITION_OPTIONS } from './RegisterUserController';
-import { createAccountsKit, result, settle } from '@/login/accountsTestKit';
+import { createAccountsKit, result, settle } from '@/testing/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
-import { DEFAULT_USER_IMAGE } from '@/login/UserSession';
+import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import { PICTURE_OPTIONS } from './profilePicture';
 import { residenceLevels } from './regionCascade';
 

@@ -1,4 +1,4 @@
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { SessionRecord, UserSession } from '@/login/UserSession';
 import type { Webservice } from '@/services/Webservice';
 import { readResult, ResultOperation } from '@/services/gateway';

@@ -27,7 +27,7 @@
  * Screens drive it with `PagedListController` (paging rule, refresh, notices) and show it with
  * `commons/blocks/PagedList.vue`.
  */
-import type { TabConfig } from '@/app/listConfigs';
+import type { TabConfig } from '@/kernel/listConfigs';
 import type { ContentListQuery, Webservice } from './Webservice';
 import { readResult } from './gateway';
 import type { FilterEntry, ListCache, ListState } from './ListCache';

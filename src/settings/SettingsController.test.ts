@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsController } from './SettingsController';
-import { createAccountsKit, settle } from '@/login/accountsTestKit';
+import { createAccountsKit, settle } from '@/testing/accountsTestKit';
 
 async function setup(options: { confirm?: boolean; preferences?: Record<string, unknown> } = {}) {
   const kit = await createAccountsKit({ session: { Id: 9, Login: 'membro@kavo.ao', IdPlataforma: 6 } });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UpdateUserDataController } from './UpdateUserDataController';
 import { findProfilePlaces } from './profilePlaces';
 import { RegisterUserController } from '@/registeruser/RegisterUserController';
-import { createAccountsKit, result, settle, type Reply } from '@/login/accountsTestKit';
+import { createAccountsKit, result, settle, type Reply } from '@/testing/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
 
 const dropData = {

@@ -8,7 +8,7 @@ import { GenericDetailsController } from './GenericDetailsController';
 import GenericDetailsNews from './GenericDetailsNews.vue';
 import GenericDetailsAgenda from './GenericDetailsAgenda.vue';
 import GenericDetailsWithBottomLink from './GenericDetailsWithBottomLink.vue';
-import GenericTemplateView from '@/commons/templates/generic/GenericTemplateView.vue';
+import GenericTemplateView from '@/genericlistdetails/page/GenericTemplateView.vue';
 
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));

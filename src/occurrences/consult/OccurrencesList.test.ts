@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { result } from '@/login/accountsTestKit';
-import { CATALOGUE, createOccurrencesKit, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
+import { result } from '@/testing/accountsTestKit';
+import { CATALOGUE, createOccurrencesKit, mountController, settle, type OccurrencesKit } from '@/testing/occurrencesTestKit';
 import { titleFrom } from './buildListData';
 import type { ListedOccurrence } from './listedOccurrence';
 import { matchesSearch } from './occurrenceFilters';

@@ -4,9 +4,9 @@
  * occurrences of the province are two instances, told apart by their request and details state.
  */
 import { reactive } from 'vue';
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 import type { Coordinates } from '@/config/config';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
 import type { GeoPosition } from '@/platform/maps';
 import type { Webservice } from '@/services/Webservice';
 import { readResult } from '@/services/gateway';

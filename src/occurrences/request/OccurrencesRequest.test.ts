@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geocodeAnswerFor } from '@/platform/fakes';
-import { result } from '@/login/accountsTestKit';
-import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
+import { result } from '@/testing/accountsTestKit';
+import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, settle, type OccurrencesKit } from '@/testing/occurrencesTestKit';
 import { OccurrencesRequestController } from './OccurrencesRequestController';
 import { OccurrencesRequestDetailsController } from './details/OccurrencesRequestDetailsController';
 import { OccurrencesRequestSubmitController } from './submit/OccurrencesRequestSubmitController';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import { STATES } from '@/app/states';
+import { STATES } from '@/kernel/states';
 import { createLoadingSpinnerService } from '@/commons/loading';
 import { FakeGeolocation } from '@/platform/fakes';
 import type { Answer } from '@/services/gateway';

@@ -4,7 +4,7 @@
  */
 import { createServices, type Services } from '@/app/services';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 
 export type Reply = Record<string, unknown> | Error | ((body: Record<string, unknown>) => Record<string, unknown> | Error | Promise<Record<string, unknown>>);
 

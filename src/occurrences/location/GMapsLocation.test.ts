@@ -10,7 +10,7 @@ import {
   OUTSIDE,
   settle,
   type OccurrencesKit,
-} from '@/occurrences/occurrencesTestKit';
+} from '@/testing/occurrencesTestKit';
 import { GMapsLocationController, PICKER_POSITION_OPTIONS } from './GMapsLocationController';
 
 const COORD = { latitude: -8.831401, longitude: 13.240656 };

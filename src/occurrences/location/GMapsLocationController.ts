@@ -4,7 +4,7 @@
  * that spring back when they leave the limits, and the address of the accepted place.
  */
 import { onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { GeoPosition, MapMarker, MapView } from '@/platform/maps';
 import type { GeolocationOptions } from '@/platform/ports';
 import type { PickerMapRecord, PickerMarkerRecord } from './GMapsLocationService';

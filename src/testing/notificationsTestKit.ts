@@ -1,7 +1,7 @@
 /** A hand-driven notifications gateway for the unit tests of this folder. */
 import type { Answer } from '@/services/gateway';
 import type { WebserviceNotifications } from '@/services/WebserviceNotifications';
-import type { NotificationItem } from './NotificationsService';
+import type { NotificationItem } from '@/notifications/NotificationsService';
 
 export interface Call {
   method: keyof WebserviceNotifications;
