@@ -9,6 +9,7 @@ import { createConfig, type AppConfig } from '@/config/config';
 import { createGlobalService } from '@/services/GlobalService';
 import { createUtils } from '@/services/Utils';
 import { createWebservice } from '@/services/Webservice';
+import { createGatewayCredentials } from '@/services/gateway';
 import { createWebserviceNotifications } from '@/services/WebserviceNotifications';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { realTimers, type Timers } from '@/kernel/contracts';
@@ -24,7 +25,7 @@ import {
 import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
 import { createUserPreferencesService } from '@/settings/UserPreferencesService';
 import { createSettingsService } from '@/settings/SettingsService';
-import { createUserSession, type UserSession } from '@/login/UserSession';
+import { createUserSession } from '@/login/UserSession';
 import { createRegisterUserService } from '@/registeruser/RegisterUserService';
 import { createRecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
 import { createUpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
@@ -88,9 +89,11 @@ export function createServices(options: ServicesOptions): Services {
   const LoadingSpinner = createLoadingSpinnerService();
   const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
 
-  // Late-bound: the gateways need the session's token, and the session needs a gateway.
-  const late: { session?: UserSession; history?: NavigationHistory } = {};
-  const post = { fetch: httpFetch, accessToken: () => late.session?.AccessToken() };
+  // The session hands its token to the gateways whenever it changes.
+  const credentials = createGatewayCredentials();
+  // Late-bound: the top bar's back button needs the history, built after navigation.
+  const late: { history?: NavigationHistory } = {};
+  const post = { fetch: httpFetch, accessToken: credentials.accessToken };
   const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
   const WebserviceNotifications = createWebserviceNotifications({
     baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
@@ -101,10 +104,10 @@ export function createServices(options: ServicesOptions): Services {
   const UserSession = createUserSession({
     store: PersistedStore,
     global: GlobalService,
-    webservice: () => Webservice,
+    webservice: Webservice,
+    credentials,
     webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
   });
-  late.session = UserSession;
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
   const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;
 
@@ -117,7 +120,7 @@ export function createServices(options: ServicesOptions): Services {
     isWindows: () => Utils.IsWindows(),
   });
 
-  const SidebarMenuService = createSidebarMenuService({ webservice: () => Webservice, readSession: () => UserSession.GetSession() });
+  const SidebarMenuService = createSidebarMenuService({ webservice: Webservice, readSession: () => UserSession.GetSession() });
   const panel = SidebarMenuService.panel;
 
   const TopbarMenuService = createTopbarMenuService({
@@ -154,12 +157,12 @@ export function createServices(options: ServicesOptions): Services {
   late.history = NavigationHistory;
 
   const InitializeService = createInitializeService({
-    webservice: () => Webservice,
+    webservice: Webservice,
     socialLinksUrl: config.deployment.socialLinksUrl,
     getJson: (url) => fetchJson(url, httpFetch),
   });
   const NotificationsService = createNotificationsService({
-    webservice: () => WebserviceNotifications,
+    webservice: WebserviceNotifications,
     userId: memberId,
     badge: platform.badge,
     platformReady: () => platform.device.ready(),
@@ -170,7 +173,7 @@ export function createServices(options: ServicesOptions): Services {
     platformReady: () => platform.device.ready(),
     platformName: () => platform.device.platformName(),
     store: PersistedStore,
-    webservice: () => WebserviceNotifications,
+    webservice: WebserviceNotifications,
     userId: memberId,
     config: config.NotificationsConfig,
     notices: ToasterService,
@@ -185,7 +188,7 @@ export function createServices(options: ServicesOptions): Services {
   const occurrencesList = (request: 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser', stateDetails: 'occurrencesconsult.details' | 'occurrencesbyprovincia.details') =>
     createOccurrencesListService({
       config: { request, stateDetails },
-      webservice: () => Webservice,
+      webservice: Webservice,
       imagePath: (fileName) => ParseData.ImagePath(fileName),
       coord: config.ProjectLocation.COORD,
       timers,
@@ -210,9 +213,9 @@ export function createServices(options: ServicesOptions): Services {
     UserPreferencesService,
     SettingsService: createSettingsService({ languages: LanguagesService, languageSwitch: LanguageSwitch, preferences: UserPreferencesService, notices: ToasterService }),
     UserSession,
-    RegisterUserService: createRegisterUserService({ webservice: () => Webservice, session: UserSession, notices: ToasterService }),
-    RecoverPasswordService: createRecoverPasswordService({ webservice: () => Webservice }),
-    UpdateUserDataService: createUpdateUserDataService({ webservice: () => Webservice }),
+    RegisterUserService: createRegisterUserService({ webservice: Webservice, session: UserSession, notices: ToasterService }),
+    RecoverPasswordService: createRecoverPasswordService({ webservice: Webservice }),
+    UpdateUserDataService: createUpdateUserDataService({ webservice: Webservice }),
     Navigation,
     NavigationHistory,
     TopbarMenuService,
@@ -220,11 +223,11 @@ export function createServices(options: ServicesOptions): Services {
     InitializeService,
     NotificationsService,
     NotificationRegisterService,
-    SendMessagesService: createSendMessagesService({ webservice: () => Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
+    SendMessagesService: createSendMessagesService({ webservice: Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,
-      webservice: () => Webservice,
+      webservice: Webservice,
       gpsTracking: () => UserPreferencesService.GetGPSTracking(),
       language: () => Translator.language,
     }),
@@ -236,8 +239,8 @@ export function createServices(options: ServicesOptions): Services {
       contains: (position, polygon) => Maps.containsLocation(position, polygon),
     }),
     OccurrencesRequestService: createOccurrencesRequestService(),
-    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: () => Webservice }),
-    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: () => Webservice }),
+    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: Webservice }),
+    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: Webservice }),
     OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
     OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
     ParseData,
@@ -247,7 +250,7 @@ export function createServices(options: ServicesOptions): Services {
     GenericListAgendaService: createGenericListAgendaService(),
     BannersService: createBannersService({ webservice: Webservice, parse: ParseData }),
     GenericTemplateService: createGenericTemplateService({ webservice: Webservice, parse: ParseData }),
-    ...createCandidateServices({ webservice: () => Webservice, parseData: ParseData }),
+    ...createCandidateServices({ webservice: Webservice, parseData: ParseData }),
     ...createCampaignServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),

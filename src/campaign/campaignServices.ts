@@ -12,7 +12,7 @@ export interface CampaignServices {
   readonly CampaignGalleryDetailsService: CampaignGalleryDetailsService;
 }
 
-export function createCampaignServices(deps: { webservice: Webservice; cache: ListCache; parseData: ParseData }): CampaignServices {
+export function createCampaignServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos'>; cache: ListCache; parseData: ParseData }): CampaignServices {
   const { webservice, cache, parseData } = deps;
   return {
     CampaignVideosListService: createMediaListService({ webservice, cache, normalise: (list) => parseData.ParseDataContentsVideos(list) }),

@@ -18,7 +18,7 @@ function build(items: object[]) {
   const platform = createFakePlatform();
   const nav = fakeNavigation('campaigngallery.list');
   const services = {
-    ...createCampaignServices({ webservice: { GetListaConteudos } as never, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
+    ...createCampaignServices({ webservice: { GetListaConteudos }, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),
     timers: realTimers,

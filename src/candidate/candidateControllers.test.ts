@@ -20,7 +20,7 @@ function build(start: Parameters<typeof fakeNavigation>[0], ...answers: (object 
   const ParseData = createParseData({ filePath: '/Files/thumb', idProject: () => 3 });
   const nav = fakeNavigation(start);
   const services = {
-    ...createCandidateServices({ webservice: () => ({ GetListaConteudos }) as never, parseData: ParseData }),
+    ...createCandidateServices({ webservice: { GetListaConteudos }, parseData: ParseData }),
     ParseData,
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),

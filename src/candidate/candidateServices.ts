@@ -12,7 +12,7 @@ export interface CandidateServices {
   readonly CandidateDetailsService: CandidateDetailsService;
 }
 
-export function createCandidateServices(deps: { webservice: () => Webservice; parseData: ParseData }): CandidateServices {
+export function createCandidateServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos'>; parseData: ParseData }): CandidateServices {
   const lists = { webservice: deps.webservice, normalise: (contentList: unknown): CandidateList[] | undefined => deps.parseData.ParseDataContentsHierarchy(contentList) };
   return {
     CandidateListService: createCandidateListService(lists),

@@ -20,7 +20,7 @@ async function setUp(options: { guid?: string; state?: string; supported?: boole
     platformReady: () => platform.device.ready(),
     platformName: () => 'android',
     store,
-    webservice: () => gateway.webservice,
+    webservice: gateway.webservice,
     userId: () => 42,
     config: createConfig().NotificationsConfig,
     notices: { Info: (key) => void notices.push(key) },

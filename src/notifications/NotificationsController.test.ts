@@ -11,7 +11,7 @@ const ALTER = 'GenericApps_AlterNotificationsStateSimple';
 
 async function openScreen(lists: { Inbox?: unknown[]; Archive?: unknown[]; UnreadedNotificationsCount?: number }) {
   const gateway = createManualGateway();
-  const NotificationsService = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 7 });
+  const NotificationsService = createNotificationsService({ webservice: gateway.webservice, userId: () => 7 });
   const notices: string[] = [];
   const questions: string[] = [];
   const opened: unknown[] = [];

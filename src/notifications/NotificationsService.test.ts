@@ -6,7 +6,7 @@ import { createManualGateway, flush, item } from '@/testing/notificationsTestKit
 function setUp(options: { safeRichText?: (html: string) => string } = {}) {
   const gateway = createManualGateway();
   const badge = new FakeBadge();
-  const service = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 42, badge, ...options });
+  const service = createNotificationsService({ webservice: gateway.webservice, userId: () => 42, badge, ...options });
   return { gateway, badge, service };
 }
 

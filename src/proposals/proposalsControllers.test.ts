@@ -28,7 +28,7 @@ function build(voteAnswers: object[] = []) {
   const nav = fakeNavigation('proposals.list');
   const platform = createFakePlatform();
   const services = {
-    ...createProposalsServices({ webservice: webservice as never, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
+    ...createProposalsServices({ webservice, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),
     timers: realTimers,

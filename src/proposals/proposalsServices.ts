@@ -10,7 +10,7 @@ export interface ProposalsServices {
   readonly ProposalsDetailsService: ProposalsDetailsService;
 }
 
-export function createProposalsServices(deps: { webservice: Webservice; cache: ListCache; parseData: ParseData }): ProposalsServices {
+export function createProposalsServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos' | 'SaveGetVotacaoConteudo'>; cache: ListCache; parseData: ParseData }): ProposalsServices {
   return { ProposalsListService: createProposalsListService(deps), ProposalsDetailsService: createProposalsDetailsService() };
 }
 

@@ -32,7 +32,7 @@ export function createManualGateway() {
     GenericAppsAlterNotificationsStateSimple: record('GenericAppsAlterNotificationsStateSimple'),
     GenericAppsGetNewNotificationsCount: record('GenericAppsGetNewNotificationsCount'),
     GenericAppsSetUserPreferenceForReceivePushNotifications: record('GenericAppsSetUserPreferenceForReceivePushNotifications'),
-  } as unknown as WebserviceNotifications;
+  };
   const next = () => {
     const first = pending.shift();
     if (!first) throw new Error('no request is waiting');

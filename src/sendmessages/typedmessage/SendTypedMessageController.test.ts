@@ -4,7 +4,6 @@ import { STATES } from '@/kernel/states';
 import { createLoadingSpinnerService } from '@/commons/loading';
 import { FakeGeolocation } from '@/platform/fakes';
 import type { Answer } from '@/services/gateway';
-import type { Webservice } from '@/services/Webservice';
 import { createSendMessagesService, type SupportMessage } from './SendMessagesService';
 import { SendTypedMessageController } from './SendTypedMessageController';
 
@@ -22,12 +21,12 @@ function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<An
       sent.push({ mensagem: structuredClone(mensagem), enviarCopiaEmail });
       return options.submitAnswer ? options.submitAnswer() : { SubmeterMsgSuporteResult: 2 };
     },
-  } as unknown as Webservice;
+  };
   const notices: string[] = [];
   const spinner = createLoadingSpinnerService();
   const geolocation = new FakeGeolocation();
   if (options.position) geolocation.position = options.position;
-  const service = createSendMessagesService({ webservice: () => webservice, senderEmail: () => 'membro@kavo.ao' });
+  const service = createSendMessagesService({ webservice: webservice, senderEmail: () => 'membro@kavo.ao' });
   const notice = (kind: string) => (key: string) => void notices.push(`${kind}:${key}`);
   const vm = effectScope().run(() =>
     SendTypedMessageController(
