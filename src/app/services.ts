@@ -140,10 +140,7 @@ export function createServices(options: ServicesOptions): Services {
       if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
       late.history?.Save(to.name, to.params);
     },
-    showAddress: (path) => {
-      if (typeof window === 'undefined' || !window.history?.replaceState) return;
-      window.history.replaceState(window.history.state, '', `#${path}`);
-    },
+    showAddress: (path) => platform.address.show(path),
   });
   const NavigationHistory = createNavigationHistory({
     current: () => Navigation.current.value,
