@@ -10,8 +10,8 @@ import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campai
 import { createCampaignServices } from './campaignServices';
 import { CampaignVideosListController } from './videos/list/CampaignVideosListController';
 import { CampaignGalleryListController } from './gallery/list/CampaignGalleryListController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function build(items: object[]) {
   const GetListaConteudos = vi.fn(async () => structuredClone(contentListAnswer(items)) as Record<string, unknown>);

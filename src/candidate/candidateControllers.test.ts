@@ -7,8 +7,8 @@ import { createCandidateServices } from './candidateServices';
 import { CandidateListController } from './list/CandidateListController';
 import { CandidateListDetailsController } from './listdetails/CandidateListDetailsController';
 import { CandidateDetailsController } from './details/CandidateDetailsController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const national = { Id: 19, Titulo: 'National List', HierarquiaConteudos: [{ Id: 1, Titulo: 'Head', Nivel: 1, Biografia: '<p>b</p>', Mensagem: '<p>m</p>' }, { Id: 2, Titulo: 'Third', Nivel: 3 }] };
 
 function build(start: Parameters<typeof fakeNavigation>[0], ...answers: (object | Error)[]) {

@@ -4,7 +4,8 @@ import type { Services } from '@/kernel/services';
 import { createNotificationsService } from './NotificationsService';
 import { NotificationsController } from './NotificationsController';
 import { filterBySearch } from './inboxRules';
-import { createManualGateway, flush, item } from '@/testing/notificationsTestKit';
+import { createManualGateway, item } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 const GET = 'GenericApps_GetNotifications';
 const ALTER = 'GenericApps_AlterNotificationsStateSimple';

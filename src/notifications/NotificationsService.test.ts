@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBadge } from '@/platform/fakes';
 import { createNotificationsService } from './NotificationsService';
-import { createManualGateway, flush, item } from '@/testing/notificationsTestKit';
+import { createManualGateway, item } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 function setUp(options: { safeRichText?: (html: string) => string } = {}) {
   const gateway = createManualGateway();

@@ -10,8 +10,8 @@ import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campai
 import { createProposalsServices } from './proposalsServices';
 import { ProposalsListController } from './list/ProposalsListController';
 import { ProposalsDetailsController } from './details/ProposalsDetailsController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const proposals = [
   { Id: 1, IdCategoria: 21, Titulo: 'Jobs', Votacao: { TotalUpvotes: 10, TotalNeutralvotes: 2, TotalDownvotes: 1 } },
   { Id: 2, IdCategoria: 77, Titulo: 'Water', CoordenadasGPS: '-8.83, 13.24' },

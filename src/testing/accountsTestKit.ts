@@ -80,7 +80,3 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
   };
 }
 
-/** Lets every pending promise and request settle. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -1,4 +1,4 @@
-/** A hand-driven notifications gateway for the unit tests of this folder. */
+/** A hand-driven notifications gateway for the unit tests of the inbox and the push registration. */
 import type { Answer } from '@/services/gateway';
 import type { WebserviceNotifications } from '@/services/WebserviceNotifications';
 import type { NotificationItem } from '@/notifications/NotificationsService';
@@ -53,8 +53,6 @@ export function createManualGateway() {
     },
   };
 }
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function item(IdNotification: number, NotificationState = 2, extra: Partial<NotificationItem> = {}): NotificationItem {
   return {

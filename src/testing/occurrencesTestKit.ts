@@ -65,7 +65,3 @@ export function mountController<T>(make: () => T): { vm: T; close: () => void } 
   return { vm, close: () => scope.stop() };
 }
 
-/** Lets pending promises (fake requests, fake positions) settle. */
-export const settle = async (rounds = 10) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};

@@ -8,10 +8,10 @@ import {
   INSIDE_WEST,
   mountController,
   OUTSIDE,
-  settle,
   type OccurrencesKit,
 } from '@/testing/occurrencesTestKit';
 import { GMapsLocationController, PICKER_POSITION_OPTIONS } from './GMapsLocationController';
+import { flush } from '@/testing/flush';
 
 const COORD = { latitude: -8.831401, longitude: 13.240656 };
 const addressOf = (p: GeoPosition) => `Address ${p.latitude}, ${p.longitude}`;
@@ -208,6 +208,6 @@ describe('the location picker screen', () => {
     expect(second.view.options.center).toEqual(INSIDE_EAST);
     expect(second.marker.position).toEqual(INSIDE_WEST);
     second.close();
-    await settle(0);
+    await flush(0);
   });
 });

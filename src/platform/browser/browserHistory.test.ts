@@ -1,5 +1,5 @@
 import { Window } from 'happy-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserHistory } from './browserHistory';
 
 const pages: Window[] = [];
@@ -67,10 +67,9 @@ describe('browser history', () => {
     address.follow(() => current, (path) => typed.push(path));
 
     await pressBrowserBack();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(typed).toEqual([]);
     // The entry it went back to shows the current state's address again.
-    expect(win.location.hash).toBe('#/settings');
+    await vi.waitFor(() => expect(win.location.hash).toBe('#/settings'));
+    expect(typed).toEqual([]);
 
     const changed = new Promise((resolve) => win.addEventListener('hashchange', resolve, { once: true }));
     win.location.hash = '#/proposals/list';

@@ -6,8 +6,8 @@ import { FakeGeolocation } from '@/platform/fakes';
 import type { Answer } from '@/services/gateway';
 import { createSendMessagesService, type SupportMessage } from './SendMessagesService';
 import { SendTypedMessageController } from './SendTypedMessageController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const SUBTYPES = [{ Id: 61, Descricao: 'SUGESTAO' }];
 
 function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<Answer>; position?: FakeGeolocation['position'] } = {}) {
