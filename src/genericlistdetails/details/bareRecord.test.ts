@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, type Component } from 'vue';
 import { createServices, ServicesKey, type Services } from '@/app/services';

@@ -1,17 +1,17 @@
-import { Window } from 'happy-dom';
+import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserHistory } from './browserHistory';
 
-const pages: Window[] = [];
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((p) => p.happyDOM.close()));
+const pages: JSDOM[] = [];
+afterEach(() => {
+  for (const dom of pages.splice(0)) dom.window.close();
 });
 
 /** A page of its own per test, so no listener of another test hears its history. */
 function page() {
-  const dom = new Window({ url: 'https://app.example.org/#/initialize' });
+  const dom = new JSDOM('', { url: 'https://app.example.org/#/initialize' });
   pages.push(dom);
-  const win = dom as unknown as globalThis.Window;
+  const win = dom.window as unknown as globalThis.Window;
   const popped = () => new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
   /** Browser back, as the user presses it; resolves once the page has seen the pop. */
   const pressBrowserBack = async () => {
