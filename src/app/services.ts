@@ -26,14 +26,10 @@ import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerSer
 import { createUserPreferencesService } from '@/settings/UserPreferencesService';
 import { createSettingsService } from '@/settings/SettingsService';
 import { createUserSession } from '@/login/UserSession';
-import { createRegisterUserService } from '@/registeruser/RegisterUserService';
-import { createRecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
-import { createUpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
 import { createLocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService } from '@/notifications/NotificationsService';
 import { sanitizeRichText } from '@/services/richText';
-import { createSendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createNavigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
 import { createTopbarMenuService } from './shell';
@@ -42,17 +38,14 @@ import { createInitializeService, fetchJson } from './initialize/InitializeServi
 import { createNetworkWatch } from './initialize/startup';
 import { createParseData } from '@/services/ParseData';
 import { createListCache } from '@/services/ListCache';
-import { createListTemplateService } from '@/genericlistdetails/listtemplate/ListTemplateService';
-import { createGenericDetailsService } from '@/genericlistdetails/details/GenericDetailsService';
-import { createGenericListAgendaService } from '@/genericlistdetails/listagenda/GenericListAgendaService';
-import { createBannersService } from '@/banners/BannersService';
-import { createGenericTemplateService } from '@/genericlistdetails/page/GenericTemplateService';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
-import { createGMapsLocationService } from '@/occurrences/location/GMapsLocationService';
-import { createOccurrencesRequestService } from '@/occurrences/request/OccurrencesRequestService';
-import { createOccurrencesRequestDetailsService } from '@/occurrences/request/details/OccurrencesRequestDetailsService';
-import { createOccurrencesRequestSubmitService } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
-import { createOccurrencesListService } from '@/occurrences/consult/OccurrencesListService';
+import { registerRegisterUserServices } from '@/registeruser/registerUserServices';
+import { registerRecoverPasswordServices } from '@/recoverpassword/recoverPasswordServices';
+import { registerUpdateUserDataServices } from '@/updateuserdata/updateUserDataServices';
+import { registerSendMessagesServices } from '@/sendmessages/sendMessagesServices';
+import { registerOccurrencesServices } from '@/occurrences/occurrencesServices';
+import { registerGenericListDetailsServices } from '@/genericlistdetails/genericListDetailsServices';
+import { registerBannersServices } from '@/banners/bannersServices';
 import { createCandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices } from '@/proposals/proposalsServices';
@@ -182,14 +175,8 @@ export function createServices(options: ServicesOptions): Services {
   const ListCache = createListCache();
 
   const Maps = options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding });
-  const occurrencesList = (request: 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser', stateDetails: 'occurrencesconsult.details' | 'occurrencesbyprovincia.details') =>
-    createOccurrencesListService({
-      config: { request, stateDetails },
-      webservice: Webservice,
-      imagePath: (fileName) => ParseData.ImagePath(fileName),
-      coord: config.ProjectLocation.COORD,
-      timers,
-    });
+  /** What the features' own registrations build on. */
+  const base = { config, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService };
 
   return {
     config,
@@ -210,9 +197,9 @@ export function createServices(options: ServicesOptions): Services {
     UserPreferencesService,
     SettingsService: createSettingsService({ languages: LanguagesService, languageSwitch: LanguageSwitch, preferences: UserPreferencesService, notices: ToasterService }),
     UserSession,
-    RegisterUserService: createRegisterUserService({ webservice: Webservice, session: UserSession, notices: ToasterService }),
-    RecoverPasswordService: createRecoverPasswordService({ webservice: Webservice }),
-    UpdateUserDataService: createUpdateUserDataService({ webservice: Webservice }),
+    ...registerRegisterUserServices(base),
+    ...registerRecoverPasswordServices(base),
+    ...registerUpdateUserDataServices(base),
     Navigation,
     NavigationHistory,
     TopbarMenuService,
@@ -220,7 +207,7 @@ export function createServices(options: ServicesOptions): Services {
     InitializeService,
     NotificationsService,
     NotificationRegisterService,
-    SendMessagesService: createSendMessagesService({ webservice: Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
+    ...registerSendMessagesServices(base),
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,
@@ -229,24 +216,11 @@ export function createServices(options: ServicesOptions): Services {
       language: () => Translator.language,
     }),
     Maps,
-    GMapsLocationService: createGMapsLocationService({
-      coord: config.ProjectLocation.COORD,
-      polygonFiles: config.ProjectLocation.POLYGONS,
-      getJson: (url) => fetchJson(url, httpFetch),
-      contains: (position, polygon) => Maps.containsLocation(position, polygon),
-    }),
-    OccurrencesRequestService: createOccurrencesRequestService(),
-    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: Webservice }),
-    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: Webservice }),
-    OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
-    OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
+    ...registerOccurrencesServices(base, (url) => fetchJson(url, httpFetch)),
     ParseData,
     ListCache,
-    ListTemplateService: createListTemplateService({ webservice: Webservice, cache: ListCache, parse: ParseData }),
-    GenericDetailsService: createGenericDetailsService(),
-    GenericListAgendaService: createGenericListAgendaService(),
-    BannersService: createBannersService({ webservice: Webservice, parse: ParseData }),
-    GenericTemplateService: createGenericTemplateService({ webservice: Webservice, parse: ParseData }),
+    ...registerGenericListDetailsServices(base),
+    ...registerBannersServices(base),
     ...createCandidateServices({ webservice: Webservice, parseData: ParseData }),
     ...createCampaignServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
