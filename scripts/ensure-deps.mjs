@@ -19,9 +19,12 @@ export function ensureDependencies() {
 /** Runs an npm script or command, stopping the whole run when it fails. */
 export function run(label, command, args, options = {}) {
   console.log(`\n▶ ${label}`);
+  const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
-    console.error(`\n✖ ${label} failed`);
+    console.error(`\n✖ ${label} failed (${seconds} s)`);
     process.exit(result.status ?? 1);
   }
+  console.log(`◀ ${label}: ${seconds} s`);
 }
