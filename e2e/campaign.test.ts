@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
-import { advanceUntil, menuOpenedByItself } from './harness/screen';
+import { advanceUntil, closeMenu, menuOpenedByItself } from './harness/screen';
 import { screenshot } from './harness/screenshots';
 
 /** Counts the app's content list requests from now on. */
@@ -29,13 +29,7 @@ async function fromMenu(page: Page, entry: string, group?: string) {
 
 /** A screen without a menu entry (the media hub): the menu is closed and the address entered. */
 async function openByAddress(page: Page, hash: string) {
-  // A close asked while the menu is still opening is refused: ask until it is closed.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
+  await closeMenu(page);
   await page.evaluate((target) => (location.hash = target), hash);
   await expect.poll(() => currentAddress(page)).toBe(hash);
 }

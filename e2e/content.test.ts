@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
-import { advanceUntil, menuOpenedByItself, noticesGone } from './harness/screen';
+import { advanceUntil, closeMenu, menuOpenedByItself, noticesGone } from './harness/screen';
 import { screenshot } from './harness/screenshots';
 
 interface ListRequest {
@@ -34,13 +34,7 @@ async function start(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   await menuOpenedByItself(page);
-  // A close asked while the menu is still opening is refused: ask until it is closed.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
+  await closeMenu(page);
 }
 
 const opened = (page: Page) => page.evaluate(() => window.__kavoTest!.outside.opened());

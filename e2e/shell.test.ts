@@ -1,5 +1,5 @@
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { advanceUntil, menuOpenedByItself } from './harness/screen';
+import { advanceUntil, closeMenu, menuOpenedByItself } from './harness/screen';
 import { screenshot } from './harness/screenshots';
 
 test.describe('start-up and shell', () => {
@@ -72,14 +72,7 @@ test.describe('the browser back button', () => {
     // Both the unread count and the menu entries lead home; the second must not empty the history.
     // The menu opens by itself first; the back button would close it before going anywhere.
     await menuOpenedByItself(page);
-    // A menu still sliding in ignores a close: ask again until it is shut.
-    const menu = page.locator('ion-menu');
-    await expect
-      .poll(async () => {
-        await menu.evaluate((element) => (element as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
-        return menu.getAttribute('class');
-      })
-      .not.toMatch(/show-menu/);
+    await closeMenu(page);
     await page.locator('.news-card').first().click();
     await expect.poll(() => currentAddress(page)).toMatch(/^#\/newslist\/genericdetails\//);
     await page.evaluate(() => history.back());

@@ -33,6 +33,17 @@ export async function noticesGone(page: Page): Promise<void> {
   await advanceUntil(page, NOTICE_VISIBLE_MS, async () => (await notices.count()) === 0);
 }
 
+/** Closes the side menu at once. A menu still sliding in ignores a close: it is asked again until it is shut. */
+export async function closeMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(async () => {
+      await menu.evaluate((element) => (element as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
+      return menu.getAttribute('class');
+    })
+    .not.toMatch(/show-menu/);
+}
+
 /** The home screen opens the side menu by itself after a while: the clock is moved on to it. */
 export async function menuOpenedByItself(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
