@@ -8,6 +8,8 @@ import { nativePaths, ROOT } from './paths';
 import { missingDeclarations, versionCodeOf, type CommittedProjects } from './project';
 import { syncNativeProjects } from './sync';
 import { serviceOriginProblem } from './buildPhone';
+import { createConfig } from '../../src/config/config';
+import pkg from '../../package.json';
 
 function committedProjects(root = ROOT): CommittedProjects {
   const paths = nativePaths(root);
@@ -53,6 +55,10 @@ describe('the committed native projects', () => {
       'es.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription',
       'AppDelegate.swift: capacitorDidFailToRegisterForRemoteNotifications',
     ]);
+  });
+
+  it('carry the version that the app compares with the stores', () => {
+    expect(createConfig().VersionStore.VERSION).toBe(pkg.version);
   });
 
   it('take their version code from the version, refusing what Android cannot count', () => {

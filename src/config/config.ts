@@ -4,8 +4,6 @@
  * forms adjust for the rest of the run.
  */
 import { readDeployment, type Deployment } from './deployment';
-// The one version of the app: the store comparison, the native projects and the builds read it here.
-import { version as appVersion } from '../../package.json';
 
 export interface Coordinates {
   readonly Latitude: number;
@@ -174,7 +172,8 @@ export function createConfig(deployment: Deployment = readDeployment(), options:
     },
     ClustersOptions: { imagePath: `${origin}/Files/cluster/m`, gridSize: 30, maxZoom: 12 },
     MapService: { key: deployment.mapKey, tilesUrl: deployment.mapTilesUrl, geocodingUrl: deployment.geocodingUrl },
-    VersionStore: { VERSION: appVersion },
+    // The same as package.json's version, which the native projects take (the native check compares them).
+    VersionStore: { VERSION: '1.2.1' },
     DefaultState: { NAME: 'newslist.listsimple' as const },
     CustomizeHeader: { FEATURESEVENT: true },
     ListsConfig: { ITEMS_PER_PAGE: 14 },

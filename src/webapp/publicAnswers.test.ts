@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerWithCopy, copyKey, COPIES_CACHE, createPublicPictures } from './publicAnswers';
-import type { WorkerMessage } from './messages';
+import type { WorkerMessage } from '@/platform/browser/workerMessages';
 
 const SERVICE = 'https://service.example.org/Service/JsonServices/JsonService.svc/';
 const body = (members: Record<string, unknown>, user = { IdUser: 7, LoginUser: 'a@kavo.ao', NomeUser: 'Ana' }) =>

@@ -4,7 +4,7 @@
  * member's occurrences, inbox, profile, sign-in, votes) goes straight through and is never stored.
  */
 import { isRecord } from '../services/records';
-import { WORKER_MESSAGE, type WorkerMessage } from './messages';
+import { WORKER_MESSAGE, type WorkerMessage } from '../platform/browser/workerMessages';
 
 export const COPIES_CACHE = 'kavo-public-answers';
 const SAVED_AT = 'X-Kavo-Saved-At';

@@ -11,7 +11,7 @@ import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { answerWithCopy, createPublicPictures } from './publicAnswers';
-import { WORKER_MESSAGE, type WorkerMessage } from './messages';
+import { WORKER_MESSAGE, type WorkerMessage } from '../platform/browser/workerMessages';
 import { pushNotificationOf } from './pushPayload';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };

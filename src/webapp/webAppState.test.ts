@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createWebApp, pageHasTypedText, PROBE_INTERVAL_MS } from './webAppState';
-import { WORKER_MESSAGE } from './messages';
+import { WORKER_MESSAGE } from '@/platform/browser/workerMessages';
 
 function setUp(options: { typed?: boolean; probe?: () => Promise<boolean> } = {}) {
   const worker = new EventTarget();

@@ -6,7 +6,7 @@ import { reactive, watch, type InjectionKey } from 'vue';
 
 /** How often, while saved copies are shown, the app looks whether the service can be reached again. */
 export const PROBE_INTERVAL_MS = 5000;
-import { isWorkerMessage } from './messages';
+import { isWorkerMessage } from '@/platform/browser/workerMessages';
 
 export interface WebAppState {
   /** What the screen shows came from saved copies: the service could not be reached. */

@@ -1,6 +1,6 @@
 import { Listeners } from '../listeners';
 import type { PushMessage, PushPort } from '../ports';
-import { isWorkerMessage } from '@/webapp/messages';
+import { isWorkerMessage } from './workerMessages';
 
 /** Where the service tells its Web Push key: 200 with `{ publicKey }` when it sends Web Push, 404 when not. */
 export const WEB_PUSH_KEY_PATH = '/Service/WebPush/PublicKey';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createConfig } from '@/config/config';
 import { followLogin } from '@/login/afterSignIn';
 import { createNotificationRegisterService } from '@/notifications/NotificationRegisterService';
-import { createManualGateway, flush } from '@/notifications/testSupport';
+import { createManualGateway } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { FakeStorage } from '../fakes';
 import { configuredPushPlatforms, createCapacitorPush } from './push';
@@ -40,7 +41,7 @@ async function signInOn(platform: string, setting: string | undefined) {
     platformReady: async () => undefined,
     platformName: () => platform,
     store,
-    webservice: () => gateway.webservice,
+    webservice: gateway.webservice,
     userId: () => 42,
     config: createConfig().NotificationsConfig,
     notices: { Info: () => undefined },
