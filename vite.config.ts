@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { webApp } from './scripts/webApp';
+import { precompress } from './scripts/precompress';
 
 const isCustomElement = (tag: string) => tag.startsWith('ion-');
 
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp(), precompress()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
