@@ -57,8 +57,16 @@ export default defineConfig(({ mode }) => {
       '@ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
     },
   },
+    // Vue's and vue-router's developer tools and hydration details stay out of the built app.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
+      // Read by the size report (scripts/report-size.mjs): which chunks each first screen loads.
+      manifest: true,
       chunkSizeWarningLimit: 600,
       rollupOptions: { output: { manualChunks: undefined } },
     },
