@@ -34,10 +34,14 @@ if (!existsSync(manifestFile)) {
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 const gzipKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
 
+/** A module's manifest key; a dependency's key may lead through a linked folder, so its ending is enough. */
+const keyOf = (name) => (manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`)));
+
 /** The files of a chunk and of everything it imports statically. */
-function filesOf(key, files = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk) throw new Error(`The size report names ${key}, which the build does not have any more: update FIRST_SCREENS.`);
+function filesOf(name, files = new Set()) {
+  const key = keyOf(name);
+  const chunk = key && manifest[key];
+  if (!chunk) throw new Error(`The size report names ${name}, which the build does not have any more: update FIRST_SCREENS.`);
   if (files.has(chunk.file)) return files;
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);

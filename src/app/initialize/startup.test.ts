@@ -80,7 +80,7 @@ describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
     expect(log).not.toContain('prefetch home');
-    expect(log[1]).toBe(options.stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
+    expect(log[1]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
     expect(log.at(-1)).toBe('go login');
   });
 
