@@ -97,7 +97,8 @@ export function preloadScreens(name: StateName, withShell: boolean): void {
   for (const load of new Set(loaders)) load().catch(() => undefined);
 }
 
-const components = new Map<StateName, Component>();
+// The start screen is shown as it is, without the wrapper of a screen loaded on demand.
+const components = new Map<StateName, Component>([['initialize', InitializeView]]);
 
 /** The state's screen, loaded on first use and kept for the run. */
 export function screenOf(name: StateName): Component {
