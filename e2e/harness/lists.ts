@@ -1,0 +1,79 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import { currentAddress, storedMemberSession, type OpenApp } from './fixtures';
+
+/** The members of a content list request that the journeys look at. */
+export interface ListRequest {
+  idCategoria: number;
+  numPagina: number;
+  numRegistos: number;
+  pesquisaDatas?: boolean;
+  ordenacaoDescendente?: boolean;
+  idFiltro?: number;
+  valorFiltro?: string;
+}
+
+/** Every `GetListaConteudos` request of a category that the page sends, in order. */
+export function listRequests(page: Page, idCategoria: number): ListRequest[] {
+  const seen: ListRequest[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/GetListaConteudos')) return;
+    const body = request.postDataJSON() as ListRequest;
+    if (body.idCategoria === idCategoria) seen.push(body);
+  });
+  return seen;
+}
+
+/** Opens the app with the demo member's stored session and closes the side menu that opens by itself. */
+export async function startSignedIn(page: Page, openApp: OpenApp, session: Record<string, unknown> = storedMemberSession()) {
+  await openApp({ session });
+  await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+  await closeMenu(page);
+}
+
+/** Closes the side menu once it has opened by itself (a close asked while it opens is refused). */
+export async function closeMenu(page: Page) {
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+      return page.locator('ion-menu').getAttribute('class');
+    })
+    .not.toMatch(/show-menu/);
+}
+
+export async function goTo(page: Page, hash: string) {
+  await page.evaluate((target) => (location.hash = target), hash);
+  await expect.poll(() => currentAddress(page)).toBe(hash);
+}
+
+/** The paged list on screen (the visible tab of the agenda, or the list of the shown slot). */
+export const visibleList = (page: Page) =>
+  page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
+
+/** Scrolls the visible list to its end, as a finger would, so that the real `ion-infinite-scroll` may ask for the next page. */
+export async function scrollToEnd(page: Page) {
+  await visibleList(page).evaluate(async (content) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Pulls the visible list down from its top with a finger (touch events), so that `ion-refresher` reloads it. */
+export async function pullToRefresh(page: Page) {
+  await visibleList(page).evaluate(async (content) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  const box = (await visibleList(page).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 60);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await send('touchStart', top);
+  for (let step = 1; step <= 16; step++) await send('touchMove', top + step * 20);
+  await send('touchEnd');
+  await touch.detach();
+}
