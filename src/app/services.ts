@@ -59,6 +59,7 @@ import { createOccurrencesListService, type OccurrencesListService } from '@/occ
 import { createCandidateServices, type CandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices, type CampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices, type ProposalsServices } from '@/proposals/proposalsServices';
+import { forgetMemberData } from './memberData';
 
 /** The campaign's services (candidates, media, proposals) are listed in their own folders. */
 export interface Services extends CandidateServices, CampaignServices, ProposalsServices {
@@ -246,7 +247,7 @@ export function createServices(options: ServicesOptions): Services {
       timers,
     });
 
-  return {
+  const services: Services = {
     config,
     platform,
     timers,
@@ -307,6 +308,8 @@ export function createServices(options: ServicesOptions): Services {
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
+  UserSession.OnSessionEnd(() => forgetMemberData(services));
+  return services;
 }
 
 export const ServicesKey: InjectionKey<Services> = Symbol('Services');

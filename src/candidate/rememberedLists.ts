@@ -15,6 +15,8 @@ export type HierarchyNormaliser = (contentList: unknown) => CandidateList[] | un
 export interface CandidateListSource {
   /** The lists of the content type; after the first answer with lists, that answer whatever the argument. */
   GetData(idTypeContent: number): Promise<CandidateList[] | undefined>;
+  /** Forgets the remembered answer (the session ended); an answer on its way is not remembered. */
+  Forget(): void;
 }
 
 export interface CandidateListDeps {
@@ -27,29 +29,28 @@ const ALL_RECORDS = 999;
 
 export function createRememberedLists(deps: CandidateListDeps): CandidateListSource {
   let remembered: CandidateList[] | undefined;
+  let generation = 0;
 
   const fetchLists = sharedPending(async (idTypeContent: number): Promise<CandidateList[] | undefined> => {
+    const asked = generation;
     let answer;
     try {
-      answer = await deps.webservice().GetListaConteudos({
-        idCategoria: idTypeContent,
-        numPagina: 1,
-        numRegistos: ALL_RECORDS,
-        pesquisaDatas: false,
-        ano: 0,
-        mes: 0,
-        ordenacaoDescendente: false,
-      });
+      // The candidate request ends after `mes`, as the single pages' does.
+      answer = await deps.webservice().GetListaConteudos({ idCategoria: idTypeContent, numPagina: 1, numRegistos: ALL_RECORDS, pesquisaDatas: false, ano: 0, mes: 0 });
     } catch {
       return undefined;
     }
     const contentList = firstContentList(readResult(answer, 'GetListaConteudos')?.ResultObject);
     const lists = contentList ? deps.normalise(contentList) : undefined;
-    if (Array.isArray(lists) && lists.length > 0) remembered = lists;
+    if (Array.isArray(lists) && lists.length > 0 && asked === generation) remembered = lists;
     return lists;
   });
 
   return {
     GetData: (idTypeContent) => (remembered ? Promise.resolve(remembered) : fetchLists(idTypeContent)),
+    Forget() {
+      remembered = undefined;
+      generation++;
+    },
   };
 }
