@@ -13,7 +13,10 @@ import { firstContentList } from '@/services/pagedList';
 export type HierarchyNormaliser = (contentList: unknown) => CandidateList[] | undefined;
 
 export interface CandidateListSource {
-  /** The lists of the content type; after the first answer with lists, that answer whatever the argument. */
+  /**
+   * The lists of the content type (none for an answer without lists; undefined when the request
+   * failed); after the first answer with lists, that answer whatever the argument.
+   */
   GetData(idTypeContent: number): Promise<CandidateList[] | undefined>;
   /** Forgets the remembered answer (the session ended); an answer on its way is not remembered. */
   Forget(): void;
@@ -40,8 +43,11 @@ export function createRememberedLists(deps: CandidateListDeps): CandidateListSou
     } catch {
       return undefined;
     }
-    const contentList = firstContentList(readResult(answer, 'GetListaConteudos')?.ResultObject);
-    const lists = contentList ? deps.normalise(contentList) : undefined;
+    const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
+    if (!result || typeof result !== 'object') return undefined;
+    // An answer that holds no list is an empty answer, not a failure.
+    const contentList = firstContentList(result);
+    const lists = (contentList ? deps.normalise(contentList) : undefined) ?? [];
     if (Array.isArray(lists) && lists.length > 0 && asked === generation) remembered = lists;
     return lists;
   });
