@@ -176,7 +176,7 @@ test.describe('content browsing', () => {
     await expect(rows.first()).toContainText(word);
     expect(await rows.count()).toBeLessThan(8);
     await visibleList(page).getByRole('searchbox', { name: 'Search' }).fill('no such title at all');
-    await expect(visibleList(page).getByText('No content available')).toBeVisible();
+    await expect(visibleList(page).getByText('Nothing matches your search')).toBeVisible();
     expect(requests).toHaveLength(1);
     await checkAccessibility();
   });
