@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './harness/fixtures';
-import { listRequests, pullToRefresh, scrollToEnd, startSignedIn, goTo, visibleList } from './harness/lists';
+import { listRequests, pullToRefreshUntil, scrollToEnd, startSignedIn, goTo, visibleList } from './harness/lists';
 
 const NEWS = 2;
 
@@ -59,8 +59,8 @@ test.describe('paging never stalls', () => {
     await expect(page.getByText('Without news')).toHaveCount(0);
 
     failPage2 = false;
-    await pullToRefresh(page);
-    await expect.poll(() => requests.at(-1)).toMatchObject({ numPagina: 1, numRegistos: 14 });
+    await pullToRefreshUntil(page, () => requests.length === 3);
+    expect(requests.at(-1)).toMatchObject({ numPagina: 1, numRegistos: 14 });
     await expect(page.getByText('The data could not be loaded.')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(cards).toHaveCount(28);
@@ -79,8 +79,8 @@ test.describe('paging never stalls', () => {
     await scrollToEnd(page);
 
     total = 40;
-    await pullToRefresh(page);
-    await expect.poll(() => requests.at(-1)).toMatchObject({ numPagina: 1, numRegistos: 28 });
+    await pullToRefreshUntil(page, () => requests.length === 3);
+    expect(requests.at(-1)).toMatchObject({ numPagina: 1, numRegistos: 28 });
     await scrollToEnd(page);
     await expect(cards).toHaveCount(42);
     expect(requests.map((r) => [r.numPagina, r.numRegistos])).toEqual([

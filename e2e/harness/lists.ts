@@ -59,6 +59,24 @@ export async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Pulls the visible list down until `reloaded()` holds: a pull that a busy machine turns into a
+ * plain scroll is made again (a pull while a reload runs is ignored by the list).
+ */
+export async function pullToRefreshUntil(page: Page, reloaded: () => boolean) {
+  await expect
+    .poll(
+      async () => {
+        if (reloaded()) return true;
+        await pullToRefresh(page);
+        await page.waitForTimeout(500);
+        return reloaded();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Pulls the visible list down from its top with a finger (touch events), so that `ion-refresher` reloads it. */
 export async function pullToRefresh(page: Page) {
   await visibleList(page).evaluate(async (content) => {
@@ -74,6 +92,8 @@ export async function pullToRefresh(page: Page) {
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await send('touchStart', top);
   for (let step = 1; step <= 16; step++) await send('touchMove', top + step * 20);
+  // Held a moment at the bottom of the pull, as a finger would, before it is lifted.
+  await page.waitForTimeout(150);
   await send('touchEnd');
   await touch.detach();
 }
