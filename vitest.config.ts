@@ -17,11 +17,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/testSetup.ts'] },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'jsdom', setupFiles: ['src/testSetup.ts'] },
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000 },
+        // Passwords hashed at a low cost: the full cost would spend most of the run in scrypt.
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, env: { PASSWORD_HASH_LOG_N: '8' } },
       },
     ],
   },

@@ -1,67 +1,10 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
-
-interface ListRequest {
-  idCategoria: number;
-  numPagina: number;
-  numRegistos: number;
-  pesquisaDatas?: boolean;
-  ano?: number;
-  mes?: number;
-  ordenacaoDescendente?: boolean;
-  idFiltro?: number;
-  valorFiltro?: string;
-}
-
-/**
- * Every content request the page sends, in order: the list requests (they carry a filter) or,
- * with a category, that category's requests.
- */
-function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
-  const seen: ListRequest[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith('/GetListaConteudos')) return;
-    const body = request.postDataJSON() as ListRequest;
-    if (idCategoria === undefined ? body.valorFiltro !== undefined : body.idCategoria === idCategoria) seen.push(body);
-  });
-  return seen;
-}
-
-/** Signs in with a stored session; the side menu opens by itself on the home screen and is closed. */
-async function start(page: Page, openApp: OpenApp) {
-  await openApp({ session: storedMemberSession() });
-  await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
-  // A close asked while the menu is still opening is refused: ask until it is closed.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
-}
+import type { Page } from '@playwright/test';
+import { test, expect, currentAddress } from './harness/fixtures';
+import { advanceUntil, noticesGone } from './harness/screen';
+import { goTo, recordRequests, scrollToEnd, scrollTop, startSignedIn as start, visibleList } from './harness/lists';
+import { screenshot } from './harness/screenshots';
 
 const opened = (page: Page) => page.evaluate(() => window.__kavoTest!.outside.opened());
-
-const visibleList = (page: Page) => page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
-
-/** Scrolls the visible list to its end, as a finger would, so that its next page is asked for. */
-async function scrollToEnd(page: Page) {
-  await visibleList(page).evaluate(async (content) => {
-    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
-
-async function scrollTop(page: Page): Promise<number> {
-  return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
-}
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((target) => (location.hash = target), hash);
-  await expect.poll(() => currentAddress(page)).toBe(hash);
-}
 
 test.describe('content browsing', () => {
   test('the news list pages as it is scrolled, an item opens with its banner, and back shows the list where it was', async ({ page, openApp, checkAccessibility }) => {
@@ -70,8 +13,7 @@ test.describe('content browsing', () => {
     const cards = page.locator('.news-card');
     await expect(cards).toHaveCount(14);
     expect(requests.map((r) => [r.idCategoria, r.numPagina, r.numRegistos, r.ordenacaoDescendente, r.idFiltro, r.valorFiltro])).toEqual([[2, 1, 14, true, 0, 'PLACEHOLDER_FILTER']]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-news-list.png' });
+    await screenshot(page, 'content-news-list', { settle: 300 });
     await checkAccessibility();
 
     await scrollToEnd(page);
@@ -91,13 +33,16 @@ test.describe('content browsing', () => {
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
     await expect(page.locator('.header-news__title')).toHaveText(title);
     const banner = page.locator('.banners__picture');
-    await expect(banner).toBeVisible({ timeout: 4000 });
+    // The first banner shows a second after the answer, each next one ten seconds later: the clock is moved on.
+    await advanceUntil(page, 500, () => banner.isVisible());
+    await expect(banner).toBeVisible();
     const firstBanner = await banner.getAttribute('src');
     expect(firstBanner).toContain('fileName=banners/');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'docs/screenshots/content-news-item.png' });
+    await noticesGone(page);
+    await screenshot(page, 'content-news-item', { settle: 400 });
     await checkAccessibility();
-    await expect.poll(() => banner.getAttribute('src'), { timeout: 13_000 }).not.toBe(firstBanner);
+    await advanceUntil(page, 5000, async () => (await banner.getAttribute('src')) !== firstBanner);
+    await expect.poll(() => banner.getAttribute('src')).not.toBe(firstBanner);
 
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
@@ -124,8 +69,10 @@ test.describe('content browsing', () => {
     await checkAccessibility();
     await scrollToEnd(page);
     await expect(allCards).toHaveCount(24);
+    // The last page is in: the list stops asking, and a scroll to its end (given two frames to react) asks nothing.
+    await expect.poll(() => visibleList(page).locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(requests.filter((r) => !r.pesquisaDatas).map((r) => r.numPagina)).toEqual([1, 2]);
 
     // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
@@ -163,8 +110,7 @@ test.describe('content browsing', () => {
     await page.getByRole('button', { name: 'Add to calendar' }).click();
     const event = await page.evaluate(() => window.__kavoTest!.outside.calendarEvents().at(-1));
     expect(event?.location).not.toContain('<');
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'docs/screenshots/content-event-details.png' });
+    await screenshot(page, 'content-event-details', { settle: 1500 });
     await checkAccessibility();
   });
 
@@ -198,8 +144,7 @@ test.describe('content browsing', () => {
     expect(requests[0]).toMatchObject({ idCategoria: 4, numPagina: 1, numRegistos: 1 });
     await page.getByRole('button', { name: 'Get directions' }).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'docs/screenshots/content-single-page.png' });
+    await screenshot(page, 'content-single-page', { settle: 1500 });
     await checkAccessibility();
     await page.locator('.sub-contacts button').first().click();
     await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^tel:/);
@@ -238,7 +183,8 @@ test.describe('content browsing', () => {
     await open(6);
     const track = details.locator('.image-gallery__track');
     await expect(track).toHaveAttribute('style', /translateX\(-?0%\)/);
-    await expect(track).toHaveAttribute('style', /translateX\(-100%\)/, { timeout: 2500 });
+    await advanceUntil(page, 500, async () => /translateX\(-100%\)/.test((await track.getAttribute('style')) ?? ''));
+    await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
     await expect(details.getByText('Photographs by members.')).toBeVisible();
     await checkAccessibility();
   });
@@ -247,15 +193,12 @@ test.describe('content browsing', () => {
     await start(page, openApp);
     await goTo(page, '#/culturalagenda/listagenda');
     await expect(visibleList(page).locator('.agenda-card').first()).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-events-list.png' });
+    await screenshot(page, 'content-events-list', { settle: 300 });
     await goTo(page, '#/documentos/listsimple');
     await expect(visibleList(page).locator('.simple-card').first()).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-documents-list.png' });
+    await screenshot(page, 'content-documents-list', { settle: 300 });
     await visibleList(page).locator('.simple-card').first().click();
     await expect(page.locator('.wide-button')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-document-details.png' });
+    await screenshot(page, 'content-document-details', { settle: 300 });
   });
 });

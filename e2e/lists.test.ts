@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './harness/fixtures';
-import { listRequests, pullToRefreshUntil, scrollToEnd, startSignedIn, goTo, visibleList } from './harness/lists';
+import { recordRequests, pullToRefreshUntil, scrollToEnd, startSignedIn, goTo, visibleList } from './harness/lists';
 
 const NEWS = 2;
 
@@ -24,7 +24,7 @@ async function answerWithTotal(route: Route, total: number) {
 test.describe('paging never stalls', () => {
   test('after the end of the events, a filter change pages its own list to the end again', async ({ page, openApp }) => {
     await startSignedIn(page, openApp);
-    const requests = listRequests(page, 1);
+    const requests = recordRequests(page, 1);
     await goTo(page, '#/culturalagenda/listagenda');
     await page.getByRole('tab', { name: 'All' }).click();
     const cards = visibleList(page).locator('.agenda-card');
@@ -48,7 +48,7 @@ test.describe('paging never stalls', () => {
   test('a failed next page keeps the news shown, and after a reload the next page is asked again', async ({ page, openApp }) => {
     let failPage2 = true;
     await shapeCategory(page, NEWS, async (route, body) => (body.numPagina === 2 && failPage2 ? route.abort() : route.continue()));
-    const requests = listRequests(page, NEWS);
+    const requests = recordRequests(page, NEWS);
     await startSignedIn(page, openApp);
     const cards = page.locator('.news-card');
     await expect(cards).toHaveCount(14);
@@ -70,7 +70,7 @@ test.describe('paging never stalls', () => {
   test('a list read to its end that has grown at the service pages on after a reload', async ({ page, openApp }) => {
     let total = 28;
     await shapeCategory(page, NEWS, (route) => answerWithTotal(route, total));
-    const requests = listRequests(page, NEWS);
+    const requests = recordRequests(page, NEWS);
     await startSignedIn(page, openApp);
     const cards = page.locator('.news-card');
     await expect(cards).toHaveCount(14);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testWithDataFile as test, expect, currentAddress, md5 } from './harness/fixtures';
 import { callService, runAdmin } from './harness/service';
-import { goTo, listRequests, startSignedIn } from './harness/lists';
+import { goTo, recordRequests, startSignedIn } from './harness/lists';
 
 const MEMBER_B = { login: 'membro.b@kavo.ao', password: 'OutroMembro2027' };
 const PROPOSALS = 21;
@@ -45,7 +45,7 @@ test.describe('members on one phone', () => {
   test("member B, signing in after member A's logout, sees nothing of A's vote, inbox or occurrences and gets every list afresh", async ({ page, service, openApp }) => {
     test.setTimeout(90_000);
     await registerMemberB(service.url, service);
-    const proposalRequests = listRequests(page, PROPOSALS);
+    const proposalRequests = recordRequests(page, PROPOSALS);
     const inboxRequests: string[] = [];
     const occurrenceRequests: string[] = [];
     page.on('request', (request) => {

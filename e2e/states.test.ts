@@ -1,17 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './harness/fixtures';
 import { notice } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 import { goTo, startSignedIn, visibleList } from './harness/lists';
 
 const DOCUMENTS = 15;
 const PROPOSALS = 21;
-
-/** Screenshots only when asked for (`npm run screenshots`): `npm test` never rewrites tracked files. */
-async function screenshot(page: Page, name: string) {
-  if (process.env.KAVO_SCREENSHOTS !== '1') return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
-}
 
 /** Hand-shaped answers for the content requests of one category, until `release()`; the others go to the service. */
 async function holdCategory(page: Page, idCategoria: number, answer: (route: Route) => Promise<void>) {
@@ -34,7 +28,7 @@ test.describe('failed, empty and no-match states', () => {
     const list = visibleList(page);
     await expect(list.getByText('The data could not be loaded.')).toBeVisible();
     await expect(list.getByText('No content available')).toHaveCount(0);
-    await screenshot(page, 'states-list-failed');
+    await screenshot(page, 'states-list-failed', { settle: 300 });
     await checkAccessibility();
     failing.release();
     await list.getByRole('button', { name: 'Try again' }).click();
@@ -42,7 +36,7 @@ test.describe('failed, empty and no-match states', () => {
 
     await list.getByRole('searchbox', { name: 'Search' }).fill('no such title at all');
     await expect(list.getByText('Nothing matches your search')).toBeVisible();
-    await screenshot(page, 'states-list-no-match');
+    await screenshot(page, 'states-list-no-match', { settle: 300 });
 
     // Another run of the same list that the service answers with nothing.
     await page.unrouteAll({ behavior: 'wait' });
@@ -51,7 +45,7 @@ test.describe('failed, empty and no-match states', () => {
     await expect(visibleList(page).getByText('No content available')).toBeVisible();
     await expect(notice(page, 'Without content')).toBeVisible();
     await expect(visibleList(page).getByText('The data could not be loaded.')).toHaveCount(0);
-    await screenshot(page, 'states-list-empty');
+    await screenshot(page, 'states-list-empty', { settle: 300 });
   });
 
   test('a single page and the inbox that could not be loaded say so and load on "Try again"', async ({ page, openApp, checkAccessibility }) => {
@@ -67,7 +61,7 @@ test.describe('failed, empty and no-match states', () => {
     await goTo(page, '#/president');
     await expect(page.getByText('The data could not be loaded.')).toBeVisible();
     await expect(page.locator('.loader-animation, [role="progressbar"]')).toHaveCount(0);
-    await screenshot(page, 'states-page-failed');
+    await screenshot(page, 'states-page-failed', { settle: 300 });
     await checkAccessibility();
     failing.release();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -77,13 +71,13 @@ test.describe('failed, empty and no-match states', () => {
     await expect(page.getByText('The data could not be loaded.')).toBeVisible();
     await expect(page.getByText('Without notifications')).toHaveCount(0);
     await expect(notice(page, 'No notifications')).toHaveCount(0);
-    await screenshot(page, 'states-inbox-failed');
+    await screenshot(page, 'states-inbox-failed', { settle: 300 });
     inboxFails = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('.row').first()).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search Notifications' }).fill('no such notification at all');
     await expect(page.getByText('Nothing matches your search')).toBeVisible();
     await expect(page.getByText('Without notifications')).toHaveCount(0);
-    await screenshot(page, 'states-inbox-no-match');
+    await screenshot(page, 'states-inbox-no-match', { settle: 300 });
   });
 });

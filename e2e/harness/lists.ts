@@ -1,5 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { currentAddress, storedMemberSession, type OpenApp } from './fixtures';
+import { closeMenu, menuOpenedByItself } from './screen';
 
 /** The members of a content list request that the journeys look at. */
 export interface ListRequest {
@@ -7,38 +8,33 @@ export interface ListRequest {
   numPagina: number;
   numRegistos: number;
   pesquisaDatas?: boolean;
+  ano?: number;
+  mes?: number;
   ordenacaoDescendente?: boolean;
   idFiltro?: number;
   valorFiltro?: string;
 }
 
-/** Every `GetListaConteudos` request of a category that the page sends, in order. */
-export function listRequests(page: Page, idCategoria: number): ListRequest[] {
+/**
+ * Every content request the page sends, in order: the content lists' requests (they carry a
+ * filter) or, with a category, that category's requests.
+ */
+export function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
   const seen: ListRequest[] = [];
   page.on('request', (request: Request) => {
     if (!request.url().endsWith('/GetListaConteudos')) return;
     const body = request.postDataJSON() as ListRequest;
-    if (body.idCategoria === idCategoria) seen.push(body);
+    if (idCategoria === undefined ? body.valorFiltro !== undefined : body.idCategoria === idCategoria) seen.push(body);
   });
   return seen;
 }
 
-/** Opens the app with the demo member's stored session and closes the side menu that opens by itself. */
+/** Signs in with a stored session (the demo member's unless given); the side menu opens by itself on the home screen and is closed. */
 export async function startSignedIn(page: Page, openApp: OpenApp, session: Record<string, unknown> = storedMemberSession()) {
   await openApp({ session });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+  await menuOpenedByItself(page);
   await closeMenu(page);
-}
-
-/** Closes the side menu once it has opened by itself (a close asked while it opens is refused). */
-export async function closeMenu(page: Page) {
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
 }
 
 export async function goTo(page: Page, hash: string) {
@@ -49,6 +45,11 @@ export async function goTo(page: Page, hash: string) {
 /** The paged list on screen (the visible tab of the agenda, or the list of the shown slot). */
 export const visibleList = (page: Page) =>
   page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
+
+/** How far the visible list is scrolled. */
+export async function scrollTop(page: Page): Promise<number> {
+  return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+}
 
 /** Scrolls the visible list to its end, as a finger would, so that the real `ion-infinite-scroll` may ask for the next page. */
 export async function scrollToEnd(page: Page) {

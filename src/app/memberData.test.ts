@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServices } from './services';
 import { createFakePlatform } from '@/platform/fakes';
-import { LIST_PROPOSALS } from './listConfigs';
+import { LIST_PROPOSALS } from '@/kernel/listConfigs';
 
 /** The real services on fake phone facilities, with a service that answers as member A's. */
 function servicesOfMemberA() {

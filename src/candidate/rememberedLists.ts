@@ -3,8 +3,7 @@
  * Only an answer that brings lists is remembered, so a failed or empty fetch is asked
  * again on the next visit; callers that arrive while a fetch runs share it.
  */
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import type { CandidateList } from './candidateRecords';
 import { firstContentList } from '@/services/pagedList';
@@ -23,7 +22,7 @@ export interface CandidateListSource {
 }
 
 export interface CandidateListDeps {
-  webservice: () => Pick<Webservice, 'GetListaConteudos'>;
+  webservice: Pick<Webservice, 'GetListaConteudos'>;
   normalise: HierarchyNormaliser;
 }
 
@@ -39,16 +38,16 @@ export function createRememberedLists(deps: CandidateListDeps): CandidateListSou
     let answer;
     try {
       // The candidate request ends after `mes`, as the single pages' does.
-      answer = await deps.webservice().GetListaConteudos({ idCategoria: idTypeContent, numPagina: 1, numRegistos: ALL_RECORDS, pesquisaDatas: false, ano: 0, mes: 0 });
+      answer = await resultOf(deps.webservice, 'GetListaConteudos', { idCategoria: idTypeContent, numPagina: 1, numRegistos: ALL_RECORDS, pesquisaDatas: false, ano: 0, mes: 0 });
     } catch {
       return undefined;
     }
-    const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
+    const result = answer?.ResultObject;
     if (!result || typeof result !== 'object') return undefined;
     // An answer that holds no list is an empty answer, not a failure.
     const contentList = firstContentList(result);
     const lists = (contentList ? deps.normalise(contentList) : undefined) ?? [];
-    if (Array.isArray(lists) && lists.length > 0 && asked === generation) remembered = lists;
+    if (lists.length > 0 && asked === generation) remembered = lists;
     return lists;
   });
 

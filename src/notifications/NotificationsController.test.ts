@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { createNotificationsService } from './NotificationsService';
 import { NotificationsController } from './NotificationsController';
 import { filterBySearch } from './inboxRules';
-import { createManualGateway, flush, item } from './testSupport';
+import { createManualGateway, item } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 const GET = 'GenericApps_GetNotifications';
 const ALTER = 'GenericApps_AlterNotificationsStateSimple';
 
 async function openScreen(lists: { Inbox?: unknown[]; Archive?: unknown[]; UnreadedNotificationsCount?: number }) {
   const gateway = createManualGateway();
-  const NotificationsService = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 7 });
+  const NotificationsService = createNotificationsService({ webservice: gateway.webservice, userId: () => 7 });
   const notices: string[] = [];
   const questions: string[] = [];
   const opened: unknown[] = [];
@@ -126,7 +127,7 @@ describe('inbox screen', () => {
 
   it('tells a failed fetch apart from an empty inbox, and "Try again" fetches again', async () => {
     const gateway = createManualGateway();
-    const NotificationsService = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 7 });
+    const NotificationsService = createNotificationsService({ webservice: gateway.webservice, userId: () => 7 });
     const notices: string[] = [];
     const ToasterService = { Success: () => undefined, Info: (key: string) => void notices.push(key), Warning: () => undefined, Error: (key: string) => void notices.push(key) };
     const deps = { NotificationsService, ToasterService, ModalsManager: {} } as unknown as Pick<Services, 'NotificationsService' | 'ModalsManager' | 'ToasterService'>;

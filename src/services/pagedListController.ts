@@ -24,7 +24,7 @@
  *   proposals lists); the content lists show their empty text alone.
  */
 import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 import type { ListState } from './ListCache';
 import { RemoveTags } from './ParseDataText';
 
