@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { currentAddress, storedMemberSession, type OpenApp } from './fixtures';
 import { closeMenu, menuOpenedByItself } from './screen';
+import { touchDrag } from './gestures';
 
 /** The members of a content list request that the journeys look at. */
 export interface ListRequest {
@@ -78,7 +79,7 @@ export async function pullToRefreshUntil(page: Page, reloaded: () => boolean) {
     .toBe(true);
 }
 
-/** Pulls the visible list down from its top with a finger (touch events), so that `ion-refresher` reloads it. */
+/** Pulls the visible list down from its top with a finger, so that `ion-refresher` reloads it. */
 export async function pullToRefresh(page: Page) {
   await visibleList(page).evaluate(async (content) => {
     const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -88,13 +89,5 @@ export async function pullToRefresh(page: Page) {
   const box = (await visibleList(page).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 60);
-  const touch = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await send('touchStart', top);
-  for (let step = 1; step <= 16; step++) await send('touchMove', top + step * 20);
-  // Held a moment at the bottom of the pull, as a finger would, before it is lifted.
-  await page.waitForTimeout(150);
-  await send('touchEnd');
-  await touch.detach();
+  await touchDrag(page, { x, y: top }, { x, y: top + 320 });
 }
