@@ -2,19 +2,10 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { currentAddress, storedMemberSession, type OpenApp } from './fixtures';
 import { closeMenu, menuOpenedByItself } from './screen';
 import { touchDrag } from './gestures';
+import type { ContentListQuery } from '../../src/services/Webservice';
 
-/** The members of a content list request that the journeys look at. */
-export interface ListRequest {
-  idCategoria: number;
-  numPagina: number;
-  numRegistos: number;
-  pesquisaDatas?: boolean;
-  ano?: number;
-  mes?: number;
-  ordenacaoDescendente?: boolean;
-  idFiltro?: number;
-  valorFiltro?: string;
-}
+/** The members of a content list request, as the app sends them. */
+export type ListRequest = ContentListQuery;
 
 /**
  * Every content request the page sends, in order: the content lists' requests (they carry a
