@@ -33,8 +33,14 @@ export function global(idUser = 0, idLingua = 1) {
   return { IdLingua: idLingua, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' };
 }
 
+/**
+ * Every test request comes from one address: the client-address limits are raised out of
+ * the way, except in the tests of those limits, which set their own.
+ */
+const UNLIMITED = { rateLimitSignInPerMinute: 100_000, rateLimitRecoveryPerHour: 100_000, rateLimitRegistrationPerHour: 100_000, recoveryMailsPerLogin: 1000 };
+
 export async function createTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
-  const app = await buildServer({ db: ':memory:', settings: { consoleOutbox: false }, ...options });
+  const app = await buildServer({ db: ':memory:', ...options, settings: { consoleOutbox: false, ...UNLIMITED, ...options.settings } });
   const post: TestService['post'] = async (method, payload, headers = {}) => {
     const response = await app.inject({
       method: 'POST',
