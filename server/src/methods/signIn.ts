@@ -77,12 +77,11 @@ export const autenticaUtilizador = defineMethod({
     if (lockedFor > 0) {
       return { ...failure(`Too many failed sign-ins from this address; try again ${retryText(lockedFor)}`), retryAfterSeconds: Math.ceil(lockedFor / 1000) };
     }
+    // Counted as a failure before the check, so parallel attempts cannot all pass the lock.
+    ctx.throttle.recordFailure(key, ctx.now());
     const member = findMemberByLogin(ctx.db, login);
     const valid = digest !== '' && (await checkPassword(ctx, member, digest));
-    if (!valid || !member) {
-      ctx.throttle.recordFailure(key, ctx.now());
-      return failure('Wrong login or password');
-    }
+    if (!valid || !member) return failure('Wrong login or password');
     ctx.throttle.recordSuccess(key);
     if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
     if (member.state === MemberState.REFUSED) return failure('The registration was refused', ResultOperation.DENIED);
