@@ -73,16 +73,19 @@ export const autenticaUtilizador = defineMethod({
 
     // Failures slow down this client for this login only, never the member elsewhere.
     const key = `${ctx.client} ${login}`;
-    const lockedFor = ctx.throttle.lockedFor(key, ctx.now());
-    if (lockedFor > 0) {
-      return { ...failure(`Too many failed sign-ins from this address; try again ${retryText(lockedFor)}`), retryAfterSeconds: Math.ceil(lockedFor / 1000) };
+    const wait = ctx.throttle.begin(key, ctx.now());
+    if (wait > 0) {
+      return { ...failure(`Too many failed sign-ins from this address; try again ${retryText(wait)}`), retryAfterSeconds: Math.ceil(wait / 1000) };
     }
-    // Counted as a failure before the check, so parallel attempts cannot all pass the lock.
-    ctx.throttle.recordFailure(key, ctx.now());
-    const member = findMemberByLogin(ctx.db, login);
-    const valid = digest !== '' && (await checkPassword(ctx, member, digest));
+    let member: MemberRow | undefined;
+    let valid: boolean | null = null;
+    try {
+      member = findMemberByLogin(ctx.db, login);
+      valid = digest !== '' && (await checkPassword(ctx, member, digest));
+    } finally {
+      ctx.throttle.end(key, valid, ctx.now());
+    }
     if (!valid || !member) return failure('Wrong login or password');
-    ctx.throttle.recordSuccess(key);
     if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
     if (member.state === MemberState.REFUSED) return failure('The registration was refused', ResultOperation.DENIED);
     return signedIn(ctx, member, digest);
