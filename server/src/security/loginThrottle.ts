@@ -42,7 +42,9 @@ export class LoginThrottle {
   begin(key: string, now: number): number {
     const entry = this.entry(key, now);
     if (entry.lockedUntil > now) return entry.lockedUntil - now;
-    if (entry.failures + entry.inFlight >= this.options.failuresBeforeLock) return BUSY_MS;
+    // Below the limit, only as many at once as failures remain; after a lock, one at a time.
+    const allowed = Math.max(1, this.options.failuresBeforeLock - entry.failures);
+    if (entry.inFlight >= allowed) return BUSY_MS;
     entry.inFlight += 1;
     return 0;
   }
