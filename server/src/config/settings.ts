@@ -24,7 +24,7 @@ export interface Settings {
   consoleOutbox: boolean;
   /** Production: the demo passwords are never printed. */
   production: boolean;
-  /** Fastify's `trustProxy`: false, true, a number of hops, or a comma list of proxy addresses and ranges. */
+  /** Whom to believe for `X-Forwarded-*`: false, true, a hop count or a list of addresses. */
   trustProxy: boolean | number | string;
   /** Origins allowed to call the service from another origin; empty = the app's own origin only. */
   corsOrigins: string[];
@@ -62,12 +62,13 @@ function listFrom(raw: string | undefined): string[] {
   return (raw ?? '').split(',').map((entry) => entry.trim().replace(/\/+$/, '')).filter(Boolean);
 }
 
-function trustProxyFrom(raw: string | undefined): boolean | number | string {
-  const value = (raw ?? '').trim();
-  if (value === '' || value === 'false') return false;
-  if (value === 'true') return true;
+/** `TRUST_PROXY`: true/false, a number of hops, or addresses and subnets separated by commas. */
+export function trustProxyFrom(raw: string): boolean | number | string {
+  const value = raw.trim().toLowerCase();
+  if (value === '' || ['0', 'false', 'no', 'off'].includes(value)) return false;
+  if (['true', 'yes', 'on'].includes(value)) return true;
   if (/^\d+$/.test(value)) return Number(value);
-  return value;
+  return raw.trim();
 }
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -85,7 +86,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     recoveredPasswordTtlMs: numberFrom(env, 'RECOVERED_PASSWORD_TTL_HOURS', 72) * 3600 * 1000,
     consoleOutbox: env.NODE_ENV !== 'production',
     production: env.NODE_ENV === 'production',
-    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY ?? ''),
     corsOrigins: listFrom(env.CORS_ORIGINS),
     rateLimitSignInPerMinute: numberFrom(env, 'RATE_LIMIT_SIGNIN_PER_MINUTE', 30),
     rateLimitRecoveryPerHour: numberFrom(env, 'RATE_LIMIT_RECOVERY_PER_HOUR', 10),

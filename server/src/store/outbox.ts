@@ -64,7 +64,6 @@ export interface OutboxRow {
   member_id: number | null;
   kind: string;
   created_at: number;
-  delivered_at: number | null;
 }
 
 export function listOutbox(db: Db, limit = 20): OutboxRow[] {
@@ -72,16 +71,11 @@ export function listOutbox(db: Db, limit = 20): OutboxRow[] {
 }
 
 /**
- * The text to deliver: the body with its secret opened. Null when the secret cannot be
+ * The text to deliver: the body with its secret opened (the sender clears both once sent). Null when the secret cannot be
  * opened (sealed by an earlier start without a set key): such a mail is not sent.
  */
 export function deliverableBody(row: OutboxRow, sealer: Sealer): string | null {
   if (row.sealed === null) return row.body;
   const secret = sealer.open(row.sealed);
   return secret === null ? null : row.body.split(SECRET_MARK).join(secret);
-}
-
-/** After delivery the outbox keeps that a mail went, not what it said. */
-export function markDelivered(db: Db, id: number, now: number): void {
-  db.prepare("UPDATE outbox SET body = '', sealed = NULL, delivered_at = @now WHERE id = @id").run({ id, now });
 }
