@@ -12,7 +12,7 @@ const SIGN_INS_PER_MINUTE = 10;
 beforeAll(async () => {
   ({ app, url } = await startServer({
     db: ':memory:',
-    settings: { consoleOutbox: false, rateLimitSignInPerMinute: SIGN_INS_PER_MINUTE, loginFailuresBeforeLock: 5 },
+    settings: { consoleOutbox: false, rateLimitSignInPerMinute: SIGN_INS_PER_MINUTE, loginFailuresBeforeLock: 5, kdfQueue: 8 },
   }));
 });
 afterAll(() => app.close());
