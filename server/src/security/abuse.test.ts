@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../app';
 import { getFrom, global, md5, postFrom, type WireAnswer } from '../testing';
 import { kdfStats } from './passwords';
+
+// The flood must meet hashes of the real cost to fill the gate's queue.
+vi.hoisted(() => {
+  process.env.PASSWORD_HASH_LOG_N = '17';
+});
 
 /** A service on a real socket with the shipped limits, lowered where that keeps the test short. */
 let app: FastifyInstance;
