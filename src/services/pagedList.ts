@@ -24,6 +24,8 @@
  *   change, or the first load had failed), the answer is stored as a new entry.
  * - A failed request, an answer without a `ResultObject` or without a content list completes
  *   with undefined; the cache is never touched by a failure.
+ * - An answer that arrives after the cache was emptied (a language change, the end of the
+ *   member's session) is dropped: it belongs to lists that are gone.
  *
  * Screens drive it with `PagedListController` (paging rule, refresh, notices) and show it with
  * `commons/blocks/PagedList.vue`.
@@ -114,12 +116,14 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
   }
 
   // A page already on its way (the home list, asked for during start-up, and then by its
-  // screen) is shared with the second caller instead of being asked for again.
+  // screen) is shared with the second caller instead of being asked for again. Once the cache
+  // has been emptied, a page asked for is a new request.
   const loadPage = sharedPendingByKey(
-    (page: number, count: number, source: PagedListSource) => `${listKey(source)}#${page}#${count}`,
+    (page: number, count: number, source: PagedListSource) => `${deps.cache.generation}#${listKey(source)}#${page}#${count}`,
     async (page: number, count: number, source: PagedListSource) => {
+      const generation = deps.cache.generation;
       const fresh = await fetchPage(page, count, source);
-      if (!fresh) return undefined;
+      if (!fresh || generation !== deps.cache.generation) return undefined;
       const key = listKey(source);
       const stored = page > 1 ? deps.cache.UpdateCache(key, fresh.items) : undefined;
       const record = stored ?? deps.cache.SetData(key, fresh);
@@ -137,8 +141,9 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
     },
     async RefreshData(page, count, source) {
       const key = listKey(source);
+      const generation = deps.cache.generation;
       const fresh = await fetchPage(page, count, source);
-      if (!fresh) return undefined;
+      if (!fresh || generation !== deps.cache.generation) return undefined;
       return deps.cache.RefreshCache(key, fresh) ?? deps.cache.SetData(key, fresh);
     },
   };
