@@ -20,19 +20,25 @@ function* filesUnder(dir: string): Generator<string> {
   }
 }
 
+/**
+ * Writes the copies of one file (again, when the file has changed: a copy older than its file
+ * would be sent in its place). Returns whether the file is one that gets copies.
+ */
+export function precompressFile(file: string): boolean {
+  if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) return false;
+  const bytes = readFileSync(file);
+  const br = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+  const gz = gzipSync(bytes, { level: 9 });
+  // A copy that saves nothing is left out: the service then sends the file itself.
+  if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+  if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+  return true;
+}
+
 /** Compresses every eligible file under `dir`; returns how many files got copies. */
 export function precompressDir(dir: string): number {
   let count = 0;
-  for (const file of filesUnder(dir)) {
-    if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
-    const bytes = readFileSync(file);
-    const br = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
-    const gz = gzipSync(bytes, { level: 9 });
-    // A copy that saves nothing is left out: the service then sends the file itself.
-    if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
-    if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
-    count++;
-  }
+  for (const file of filesUnder(dir)) if (precompressFile(file)) count++;
   return count;
 }
 
