@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness/chromium';
+import { CHROMIUM_ARGS, chromiumPath, PHONE as JOURNEY_PHONE } from '../../e2e/harness/chromium';
 import { startService } from '../../e2e/harness/service';
 import { buildBlankIonic, serveStatic } from './fixtureServer';
 import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, watchPainted, type Probe } from './probe';
@@ -19,16 +19,8 @@ import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, watchPai
 const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' } } });
 const PAIRS = Number(values.pairs);
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-GB',
-  // Each load is a cold one unless a measure says otherwise: the HTTP cache, not the worker's.
-  serviceWorkers: 'block' as const,
-};
+// Each load is a cold one unless a measure says otherwise: the HTTP cache, not the worker's.
+const PHONE = { ...JOURNEY_PHONE, serviceWorkers: 'block' as const };
 const MEMBER = { login: 'membro@kavo.ao', password: process.env.DEMO_PASSWORD || 'Taluven2027' };
 const LOGIN_SCREEN: Probe = { selector: '.login .kv-acc-primary', count: 1 };
 const NEWS_ITEMS: Probe = { selector: '.news-card', count: 14 };
@@ -194,7 +186,7 @@ async function main() {
   const blank = await serveStatic(blankDir);
   const plain = await serveStatic(join(process.cwd(), 'scripts/bench/fixtures/plain-list'));
   const service = await startService({ dist: 'dist' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const appUrl = `${service.url}/`;
     const member = await browser.newContext(PHONE);
