@@ -185,6 +185,8 @@ async function main() {
   await buildBlankIonic(blankDir);
   const blank = await serveStatic(blankDir);
   const plain = await serveStatic(join(process.cwd(), 'scripts/bench/fixtures/plain-list'));
+  // The plain list asks the service from its own origin.
+  process.env.CORS_ORIGINS = plain.url;
   const service = await startService({ dist: 'dist' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
