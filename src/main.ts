@@ -20,7 +20,7 @@ async function launch(): Promise<void> {
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
 
   const services = createServices({ platform, config });
-  await services.PersistedStore.load();
+  await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
   setUpIonic();
 
   const app = createApp(AppRoot);

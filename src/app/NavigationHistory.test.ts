@@ -21,7 +21,7 @@ function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
       log.push('hooked');
       backKey = handler;
     },
-    closeCurrentModal: () => (modalOpen ? ((modalOpen = false), log.push('close modal'), true) : false),
+    closeTopLayer: () => (modalOpen ? ((modalOpen = false), log.push('close modal'), true) : false),
   });
   const enter = (name: StateName, params: StateParams = {}) => {
     current = { name, params };

@@ -12,7 +12,13 @@ export interface CurrentState {
 /** Changes of screen by state name, through the guards. */
 export interface Navigation {
   readonly current: ComputedRef<CurrentState>;
-  go(name: StateName, params?: StateParams): Promise<void>;
+  /** Resolves true when the change took place, false when a guard, a lock or a leave check stopped it. */
+  go(name: StateName, params?: StateParams): Promise<boolean>;
+  /**
+   * Adds a check that every change of screen must pass while it is in place (a form
+   * asking before its typed data goes); returns the removal.
+   */
+  guardLeave(check: (to: CurrentState) => boolean | Promise<boolean>): () => void;
   /** Enters the state whose address is given, or `initialize` when none matches. */
   goToAddress(address: string): Promise<void>;
   readonly router: Router;
@@ -29,6 +35,8 @@ export interface NavigationDeps {
   completed(from: CurrentState | undefined, to: CurrentState): void;
   /** Writes the state's address to the web view's location. */
   showAddress?(path: string): void;
+  /** True while a send runs: no change of screen then. */
+  locked?(): boolean;
 }
 
 const Empty = { render: () => null };
@@ -54,9 +62,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     return toCurrent(route.name, route.params) ?? { name: 'initialize', params: {}, data: STATES.initialize.data };
   });
 
-  router.beforeEach((to) => {
+  const leaveChecks = new Set<(to: CurrentState) => boolean | Promise<boolean>>();
+
+  router.beforeEach(async (to, from) => {
     const target = toCurrent(to.name, to.params);
     if (!target) return true;
+    if (deps.locked?.()) return false;
     const outcome = checkGuards(target.data, deps);
     if (outcome === 'ask-session') {
       void deps.askToLogin().then((yes) => (yes ? navigation.go('login') : undefined));
@@ -66,6 +77,10 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       deps.notifyGpsNeeded();
       void Promise.resolve().then(() => navigation.go('settings'));
       return false;
+    }
+    // A first navigation (from nowhere) has nothing to leave.
+    if (from.matched.length > 0) {
+      for (const check of [...leaveChecks]) if (!(await check(target))) return false;
     }
     deps.applyFlags(target.data);
     return true;
@@ -85,7 +100,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     async go(name, params = {}) {
       const kept: StateParams = {};
       for (const key of declaredParams(name)) kept[key] = params[key] ?? '';
-      await router.push({ name, params: kept }).catch(() => undefined);
+      const failure = await router.push({ name, params: kept }).catch(() => true);
+      return !failure;
+    },
+    guardLeave(check) {
+      leaveChecks.add(check);
+      return () => void leaveChecks.delete(check);
     },
     async goToAddress(address) {
       const path = address.replace(/^#/, '') || '/initialize';

@@ -39,7 +39,13 @@ import { sanitizeRichText } from '@/services/richText';
 import { createSendMessagesService, type SendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createNavigation, type Navigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
-import { createTopbarMenuService, type TopbarMenuService } from './shell';
+import { createSendLock, createTopbarMenuService, type SendLock, type TopbarMenuService } from './shell';
+import { closeTopKitOverlay, createBackLayers, type BackLayers } from './backLayers';
+import { createOutbox, type Outbox } from '@/services/outbox/Outbox';
+import { createDraftStore, type DraftStore } from '@/services/drafts';
+import { testBus } from '@/platform/testHooks';
+import { occurrenceSender } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
+import { messageSender } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
 import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
@@ -85,6 +91,14 @@ export interface Services extends CandidateServices, CampaignServices, Proposals
   readonly UpdateUserDataService: UpdateUserDataService;
   readonly Navigation: Navigation;
   readonly NavigationHistory: NavigationHistory;
+  /** What lies on top of a screen and closes with the back key before any navigation. */
+  readonly BackLayers: BackLayers;
+  /** Held while a form sends: menu, back key and navigation wait. */
+  readonly SendLock: SendLock;
+  /** Reports and messages not yet answered by the service. */
+  readonly Outbox: Outbox;
+  /** What the member typed into the report wizard and the message screen. */
+  readonly Drafts: DraftStore;
   readonly TopbarMenuService: TopbarMenuService;
   readonly SidebarMenuService: SidebarMenuService;
   readonly InitializeService: InitializeService;
@@ -144,8 +158,21 @@ export function createServices(options: ServicesOptions): Services {
   const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
 
   // Late-bound: the gateways need the session's token, and the session needs a gateway.
-  const late: { session?: UserSession; history?: NavigationHistory } = {};
-  const post = { fetch: httpFetch, accessToken: () => late.session?.AccessToken() };
+  const late: { session?: UserSession; history?: NavigationHistory; outbox?: Outbox } = {};
+  /** A journey of a test build may shorten the time-out. */
+  const timeoutMs = () => (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus?.requestTimeoutMs) || config.deployment.requestTimeoutMs;
+  /** Writing methods that go through the outbox say so themselves; every other request ends with this notice. */
+  const OUTBOX_METHODS = ['SubmeterOcorrencias', 'SubmeterMsgSuporte'];
+  const post = {
+    fetch: httpFetch,
+    accessToken: () => late.session?.AccessToken(),
+    timeoutMs,
+    onTimeout: (url: string) => {
+      if (OUTBOX_METHODS.some((method) => url.endsWith(method))) return;
+      // After the caller's own notice, so that the reason stays on screen.
+      timers.setTimeout(() => ToasterService.Error('REQUEST_TIMED_OUT'), 300);
+    },
+  };
   const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
   const WebserviceNotifications = createWebserviceNotifications({
     baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
@@ -158,8 +185,29 @@ export function createServices(options: ServicesOptions): Services {
     global: GlobalService,
     webservice: () => Webservice,
     webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
+    // A session of this run: what waits in the member's outbox may go now.
+    onStored: () => void late.outbox?.drain(true),
   });
   late.session = UserSession;
+  /** The member whose session is live in this run (signed in, request context set); undefined otherwise. */
+  const liveMember = () => {
+    const stored = UserSession.GetSession();
+    if (!stored || stored.IdPlataforma === config.LoginPlataforms.GUEST.Id || GlobalService.Global.IdUser !== stored.Id) return undefined;
+    return stored.Id;
+  };
+  const Drafts = createDraftStore({ storage: platform.storage, currentMember: liveMember });
+  const Outbox = createOutbox({
+    storage: platform.storage,
+    timers,
+    now: () => Date.now(),
+    currentMember: liveMember,
+    senders: { occurrence: occurrenceSender(() => Webservice), message: messageSender(() => Webservice) },
+    onSentLater: () => ToasterService.Success('SUCCESS_SUBMIT'),
+    onRefusedLater: () => ToasterService.Warning('OUTBOX_REFUSED'),
+  });
+  late.outbox = Outbox;
+  platform.network.onChange((connected) => (connected ? void Outbox.drain(true) : undefined));
+  const SendLock = createSendLock();
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
   const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;
 
@@ -176,7 +224,7 @@ export function createServices(options: ServicesOptions): Services {
   const panel = SidebarMenuService.panel;
 
   const TopbarMenuService = createTopbarMenuService({
-    goBack: () => late.history?.GoBack(),
+    goBack: () => (SendLock.state.locked ? undefined : late.history?.GoBack()),
     setSwipe: (allowed) => SidebarMenuService.CanBeOpenOnSwipe(allowed),
   });
   const Navigation = createNavigation({
@@ -192,19 +240,23 @@ export function createServices(options: ServicesOptions): Services {
       if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
       late.history?.Save(to.name, to.params);
     },
+    locked: () => SendLock.state.locked,
     showAddress: (path) => {
       if (typeof window === 'undefined' || !window.history?.replaceState) return;
       window.history.replaceState(window.history.state, '', `#${path}`);
     },
   });
+  // The kit's overlays first (they open over everything), then the app's dialogs, then the screens' own sheets.
+  const BackLayers = createBackLayers([() => closeTopKitOverlay(), () => ModalsManager.CloseByBackKey()]);
   const NavigationHistory = createNavigationHistory({
     current: () => Navigation.current.value,
-    go: (name, params) => void Navigation.go(name, params),
+    go: (name, params) => Navigation.go(name, params),
     homeState: config.DefaultState.NAME,
     menu: { isOpen: () => panel.isOpen, close: () => panel.close() },
     exitApp: () => platform.lifecycle.exit(),
     onBackKey: (handler) => platform.lifecycle.onBackKey(handler),
-    closeCurrentModal: () => ModalsManager.CloseCurrentModal(),
+    closeTopLayer: () => BackLayers.closeTop(),
+    locked: () => SendLock.state.locked,
   });
   late.history = NavigationHistory;
 
@@ -270,12 +322,16 @@ export function createServices(options: ServicesOptions): Services {
     UpdateUserDataService: createUpdateUserDataService({ webservice: () => Webservice }),
     Navigation,
     NavigationHistory,
+    BackLayers,
+    SendLock,
+    Outbox,
+    Drafts,
     TopbarMenuService,
     SidebarMenuService,
     InitializeService,
     NotificationsService,
     NotificationRegisterService,
-    SendMessagesService: createSendMessagesService({ webservice: () => Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
+    SendMessagesService: createSendMessagesService({ webservice: () => Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '', outbox: Outbox }),
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,
@@ -292,7 +348,7 @@ export function createServices(options: ServicesOptions): Services {
     }),
     OccurrencesRequestService: createOccurrencesRequestService(),
     OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: () => Webservice }),
-    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: () => Webservice }),
+    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ outbox: Outbox }),
     OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
     OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
     ParseData,

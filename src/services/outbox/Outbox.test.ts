@@ -145,7 +145,7 @@ describe('outbox', () => {
     expect(service.stored.map((entry) => entry.member)).toEqual([8, 7]);
   });
 
-  it('does not retry a refusal: the item leaves the queue with the reason', async () => {
+  it('does not retry a refusal: the item goes back to its form with the reason', async () => {
     const { outbox, service, refusedLater } = setup();
     service.refuse = 'Descricao is longer than 4000 characters';
     expect(await outbox.submit('occurrence', {})).toEqual({ state: 'refused', reason: 'Descricao is longer than 4000 characters' });
@@ -158,8 +158,13 @@ describe('outbox', () => {
     service.refuse = 'IdPartido is not a party';
     await outbox.drain(true);
     expect(refusedLater.map(([item, reason]) => [item.payload, reason])).toEqual([[{ n: 2 }, 'IdPartido is not a party']]);
+    // Kept, marked, never tried again, until its form takes it back.
+    expect(outbox.waiting('occurrence')).toMatchObject([{ key: 'key-2', refusal: 'IdPartido is not a party' }]);
+    await outbox.drain(true);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(service.sent).toHaveLength(3);
+    expect(outbox.takeBack('key-2')?.payload).toEqual({ n: 2 });
+    expect(outbox.items).toHaveLength(0);
   });
 
   it('loses nothing when the phone’s storage refuses writes: the item lives in memory and still goes out', async () => {

@@ -7,7 +7,7 @@
  * leaves the queue and goes back to its form with the reason. Items belong to the member
  * who sent them and are only ever sent under that member's session.
  */
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Timers } from '@/app/contracts';
 import type { StoragePort } from '@/platform/ports';
 
@@ -24,6 +24,11 @@ export interface OutboxItem<P = unknown> {
   attempts: number;
   /** When the next try is due (ms since the epoch). */
   nextAttemptAt: number;
+  /**
+   * Set when the service refused the item after its form had gone (the reason, '' without
+   * one): it is not sent again and waits to be taken back into its form.
+   */
+  refusal?: string;
 }
 
 /** What one try of an item came to. */
@@ -48,7 +53,7 @@ export interface OutboxDeps {
   newKey?: () => string;
   /** Told of an item sent later, on its own (not in answer to a form). */
   onSentLater?: (item: OutboxItem) => void;
-  /** Told of an item refused later: it has left the queue and must go back to its form. */
+  /** Told of an item refused later: it stays, marked, until its form takes it back. */
   onRefusedLater?: (item: OutboxItem, reason: string | undefined) => void;
 }
 
@@ -58,10 +63,15 @@ export interface Outbox {
   /** Whether the last write reached the phone's storage. */
   readonly state: { stored: boolean; sending: boolean };
   load(): Promise<void>;
-  /** Stores an item of the current member, then sends it behind any older ones. */
-  submit(kind: OutboxKind, payload: unknown): Promise<SubmitOutcome>;
-  /** The current member's waiting items of a kind. */
+  /**
+   * Stores an item of the current member, then sends it behind any older ones. `onStored`
+   * runs once the item is in the queue (the form may then forget its own copy).
+   */
+  submit(kind: OutboxKind, payload: unknown, onStored?: () => void): Promise<SubmitOutcome>;
+  /** The current member's items of a kind: waiting ones and refused ones (with `refusal`). */
   waiting(kind: OutboxKind): OutboxItem[];
+  /** Takes a refused item out of the queue, for its form. */
+  takeBack(key: string): OutboxItem | undefined;
   /** Sends the current member's due items, in order; `force` ignores the back-off (network back, start). */
   drain(force?: boolean): Promise<void>;
 }
@@ -137,7 +147,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     if (retryTimer !== undefined) deps.timers.clearTimeout(retryTimer);
     retryTimer = undefined;
     const member = deps.currentMember();
-    const due = items.filter((item) => item.memberId === member).map((item) => item.nextAttemptAt);
+    const due = items.filter((item) => item.memberId === member && item.refusal === undefined).map((item) => item.nextAttemptAt);
     if (member === undefined || due.length === 0) return;
     const wait = Math.max(0, Math.min(...due) - deps.now());
     retryTimer = deps.timers.setTimeout(() => {
@@ -151,13 +161,13 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     for (;;) {
       const member = deps.currentMember();
       if (member === undefined) break;
-      const next = items.find((item) => item.memberId === member);
+      const next = items.find((item) => item.memberId === member && item.refusal === undefined);
       if (!next || (!force && next.nextAttemptAt > deps.now())) break;
       let result: SendResult;
       try {
         // The session may have changed while an earlier item was out.
         if (deps.currentMember() !== next.memberId) break;
-        result = await deps.senders[next.kind](next);
+        result = await deps.senders[next.kind](toRaw(next));
       } catch {
         result = { outcome: 'failed' };
       }
@@ -169,17 +179,24 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         settle(next.key, { state: 'kept', timedOut: result.timedOut === true, stored });
         break;
       }
-      remove(next.key);
-      await persist();
       if (result.outcome === 'sent') {
+        remove(next.key);
+        await persist();
         if (!settle(next.key, { state: 'sent' })) deps.onSentLater?.(next);
-      } else if (!settle(next.key, { state: 'refused', reason: result.reason })) {
+      } else if (waiters.has(next.key)) {
+        // Its form is still open and gets it back at once.
+        remove(next.key);
+        await persist();
+        settle(next.key, { state: 'refused', reason: result.reason });
+      } else {
+        next.refusal = result.reason ?? '';
+        await persist();
         deps.onRefusedLater?.(next, result.reason);
       }
     }
     // Items behind a failed one wait with it.
     const member = deps.currentMember();
-    for (const item of items) if (item.memberId === member) settle(item.key, { state: 'kept', timedOut: false, stored: state.stored });
+    for (const item of items) if (item.memberId === member && item.refusal === undefined) settle(item.key, { state: 'kept', timedOut: false, stored: state.stored });
   }
 
   const outbox: Outbox = {
@@ -203,21 +220,30 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const known = new Set(items.map((item) => item.key));
       for (const entry of stored) {
         if (isItem(entry) && !known.has(entry.key)) {
-          items.push({ ...entry, attempts: Number(entry.attempts) || 0, nextAttemptAt: Number(entry.nextAttemptAt) || 0 });
+          const refusal = typeof entry.refusal === 'string' ? { refusal: entry.refusal } : {};
+          items.push({ ...entry, attempts: Number(entry.attempts) || 0, nextAttemptAt: Number(entry.nextAttemptAt) || 0, ...refusal });
         }
       }
       items.sort((a, b) => a.createdAt - b.createdAt);
     },
-    async submit(kind, payload) {
+    async submit(kind, payload, onStored) {
       const memberId = deps.currentMember();
       if (memberId === undefined) return { state: 'refused' };
       const now = deps.now();
       const item: OutboxItem = { key: newKey(), kind, memberId, payload, createdAt: now, attempts: 0, nextAttemptAt: now };
       items.push(item);
       await persist();
+      onStored?.();
       const outcome = new Promise<SubmitOutcome>((resolve) => waiters.set(item.key, resolve));
       void outbox.drain(true);
       return outcome;
+    },
+    takeBack(key) {
+      const item = items.find((entry) => entry.key === key && entry.refusal !== undefined);
+      if (!item) return undefined;
+      remove(key);
+      void persist();
+      return item;
     },
     waiting(kind) {
       const member = deps.currentMember();
