@@ -11,6 +11,7 @@ export type Reply = Record<string, unknown> | Error | ((body: Record<string, unk
 export interface SentRequest {
   method: string;
   body: Record<string, unknown>;
+  headers?: Record<string, string>;
 }
 
 export interface NoticeRecorder extends Notices {
@@ -39,6 +40,8 @@ export interface AccountsKit {
   replies: Record<string, Reply>;
   /** The bodies sent to one method, in order. */
   bodiesOf(method: string): Record<string, unknown>[];
+  /** The headers sent to one method, in order. */
+  headersOf(method: string): Record<string, string>[];
   /** Stores a session record as a previous sign-in would have. */
   storeSession(record: Record<string, unknown>): void;
 }
@@ -50,7 +53,7 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
   const fetch = (async (input: string, init: RequestInit) => {
     const method = String(input).split('/').pop() ?? '';
     const body = JSON.parse(String(init.body ?? '{}')) as Record<string, unknown>;
-    sent.push({ method, body });
+    sent.push({ method, body, headers: { ...(init.headers as Record<string, string>) } });
     const reply = replies[method];
     const answer = typeof reply === 'function' ? await reply(body) : (reply ?? {});
     if (answer instanceof Error) throw answer;
@@ -76,6 +79,7 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
     sent,
     replies,
     bodiesOf: (method) => sent.filter((request) => request.method === method).map((request) => request.body),
+    headersOf: (method) => sent.filter((request) => request.method === method).map((request) => request.headers ?? {}),
     storeSession: (record) => real.PersistedStore.set('session', JSON.stringify(record)),
   };
 }

@@ -203,7 +203,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     items,
     state,
     async load() {
-      let text: string | null = null;
+      let text: string | null;
       try {
         text = await deps.storage.get(STORAGE_KEY);
       } catch {

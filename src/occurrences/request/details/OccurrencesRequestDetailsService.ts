@@ -1,4 +1,5 @@
 /** The wizard's working record, shared by its three steps, and the occurrence catalogue. */
+import { shallowReactive } from 'vue';
 import type { Webservice } from '@/services/Webservice';
 import { readResult } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
@@ -22,11 +23,12 @@ export async function fetchCatalogue(webservice: Pick<Webservice, 'GetTiposOcorr
 }
 
 export function createOccurrencesRequestDetailsService(deps: { webservice: () => Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
-  let record = freshOccurrence();
+  // Reactive, so that the wizard's draft follows a replaced record too.
+  const holder = shallowReactive({ record: freshOccurrence() });
   return {
     GetTypes: sharedPending(() => fetchCatalogue(deps.webservice())),
-    GetDetails: () => record,
-    SetDetails: (next) => void (record = next),
-    ResetData: () => void (record = freshOccurrence()),
+    GetDetails: () => holder.record,
+    SetDetails: (next) => void (holder.record = next),
+    ResetData: () => void (holder.record = freshOccurrence()),
   };
 }
