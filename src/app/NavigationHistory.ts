@@ -67,13 +67,13 @@ export function createNavigationHistory(deps: NavigationHistoryDeps): Navigation
       if (entries.length === 0) return deps.exitApp();
       if (deps.menu.isOpen()) return deps.menu.close();
       if (entries.length === 1 && entries[0].name === deps.homeState) return deps.exitApp();
+      const before = [...entries];
       let target = entries[entries.length - 1];
       if (sameEntry(target, deps.current())) {
         if (entries.length === 1) return;
         entries.pop();
         target = entries[entries.length - 1];
       }
-      const before = [...entries];
       entries.pop(); // the completed change records it again, as the last entry
       const done = deps.go(target.name, target.params);
       // A change that was stopped (a form asked, a send runs) leaves the history as it was.
