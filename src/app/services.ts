@@ -44,6 +44,7 @@ import { closeTopKitOverlay, createBackLayers, type BackLayers } from './backLay
 import { createOutbox, type Outbox } from '@/services/outbox/Outbox';
 import { createDraftStore, type DraftStore } from '@/services/drafts';
 import { testBus } from '@/platform/testHooks';
+import { timedFetch } from '@/services/timedFetch';
 import { occurrenceSender } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
 import { messageSender } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
@@ -163,6 +164,7 @@ export function createServices(options: ServicesOptions): Services {
   const timeoutMs = () => (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus?.requestTimeoutMs) || config.deployment.requestTimeoutMs;
   /** Writing methods that go through the outbox say so themselves; every other request ends with this notice. */
   const OUTBOX_METHODS = ['SubmeterOcorrencias', 'SubmeterMsgSuporte'];
+  const plainFetch = timedFetch(httpFetch, timeoutMs);
   const post = {
     fetch: httpFetch,
     accessToken: () => late.session?.AccessToken(),
@@ -263,7 +265,7 @@ export function createServices(options: ServicesOptions): Services {
   const InitializeService = createInitializeService({
     webservice: () => Webservice,
     socialLinksUrl: config.deployment.socialLinksUrl,
-    getJson: (url) => fetchJson(url, httpFetch),
+    getJson: (url) => fetchJson(url, plainFetch),
   });
   const NotificationsService = createNotificationsService({
     webservice: () => WebserviceNotifications,
@@ -343,7 +345,7 @@ export function createServices(options: ServicesOptions): Services {
     GMapsLocationService: createGMapsLocationService({
       coord: config.ProjectLocation.COORD,
       polygonFiles: config.ProjectLocation.POLYGONS,
-      getJson: (url) => fetchJson(url, httpFetch),
+      getJson: (url) => fetchJson(url, plainFetch),
       contains: (position, polygon) => Maps.containsLocation(position, polygon),
     }),
     OccurrencesRequestService: createOccurrencesRequestService(),
