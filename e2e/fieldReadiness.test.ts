@@ -126,7 +126,7 @@ test.describe('nothing typed is lost', () => {
     await expect(page.locator('.submit__photos img')).toHaveCount(2);
   });
 
-  test('a report and a message sent offline wait, go out when the network returns, and arrive once', async ({ page, context, service }) => {
+  test('a report and a message sent offline wait, go out when the network returns, and arrive once', async ({ page, context, service, checkAccessibility }) => {
     const DESCRIPTION = 'Urna levada antes da contagem';
     await reachStepTwo(page);
     await fillStepTwo(page, DESCRIPTION);
@@ -139,6 +139,7 @@ test.describe('nothing typed is lost', () => {
     await expect(waiting).toContainText('waiting to send');
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/field-report-waiting.png' });
+    await checkAccessibility({ exclude: ['.kv-toast'] });
 
     // Back from My occurrences does not return into an empty wizard.
     await backKey(page);
@@ -174,6 +175,7 @@ test.describe('nothing typed is lost', () => {
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/field-message-waiting.png' });
+    await checkAccessibility({ exclude: ['.kv-toast'] });
     await context.setOffline(false);
     await expect(page.locator('.outbox-list__item')).toHaveCount(0, { timeout: 15_000 });
 
@@ -182,7 +184,7 @@ test.describe('nothing typed is lost', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
-  test('a refused report comes back to the form with the service’s reason', async ({ page }) => {
+  test('a refused report comes back to the form with the service’s reason', async ({ page, checkAccessibility }) => {
     await reachStepTwo(page);
     await fillStepTwo(page, 'Intimidação de eleitores');
     await page.getByRole('button', { name: 'Preview' }).click();
@@ -200,6 +202,7 @@ test.describe('nothing typed is lost', () => {
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
     await noticesGone(page, 8000);
     await page.screenshot({ path: 'docs/screenshots/field-report-refused.png' });
+    await checkAccessibility({ exclude: ['.kv-toast'] });
   });
 
   test('a stalled send ends after the time-out with a notice, the menu locked meanwhile, and the text kept', async ({ page, context }) => {
