@@ -27,7 +27,8 @@ export function keepTypedDraft(
   form: { snapshot: () => unknown; hasTyped: () => boolean; discard: () => void },
 ): TypedDraft {
   const save = () => (form.hasTyped() ? deps.Drafts.save(name, form.snapshot()) : deps.Drafts.clear(name));
-  const stopWatch = watch(form.snapshot, save, { deep: true });
+  // At once too: a form filled from elsewhere (a refused item taken back) is kept before any change.
+  const stopWatch = watch(form.snapshot, save, { deep: true, immediate: true });
   const stopGuard = deps.Navigation.guardLeave(async () => {
     if (!form.hasTyped()) return true;
     const { data } = await deps.ModalsManager.CreateGenericSubmit('DISCARD_TYPED_DATA', 'warning');

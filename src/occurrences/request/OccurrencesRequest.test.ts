@@ -5,6 +5,7 @@ import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, settle, 
 import { OccurrencesRequestController } from './OccurrencesRequestController';
 import { OccurrencesRequestDetailsController } from './details/OccurrencesRequestDetailsController';
 import { OccurrencesRequestSubmitController } from './submit/OccurrencesRequestSubmitController';
+import { pendingReports } from '../consult/pendingReports';
 
 const FIELD_ORDER = [
   'Id', 'IdPai', 'Index', 'Titulo', 'Descricao', 'UserEmail', 'ResourceTipoOcorrencia', 'ResourcePartido', 'IdTipoOcorrencia', 'TipoOcorrencia',
@@ -145,6 +146,31 @@ describe('the report wizard', () => {
     const [, again] = kit.headersOf('SubmeterOcorrencias');
     expect(again['Idempotency-Key']).toBe(first['Idempotency-Key']);
     expect(kit.services.Outbox.items).toHaveLength(0);
+  });
+
+  it('a report refused after the wizard had gone is listed with its reason and goes back into the wizard', async () => {
+    const { submit } = await reachStepThree();
+    kit.replies.SubmeterOcorrencias = new Error('offline');
+    await submit.vm.Submit();
+    submit.close();
+    kit.replies.SubmeterOcorrencias = { SubmeterOcorrenciasResult: { ResultOperation: 0, ResultMessage: 'ocorrencias[0].IdPartido is not a party' } };
+    kit.fake.network.set(false);
+    kit.fake.network.set(true);
+    await settle();
+    expect(kit.notices.shown).toContain('warning OUTBOX_REFUSED');
+    const list = mountController(() => pendingReports(kit.services, () => undefined));
+    expect(list.vm.Entries).toMatchObject([{ text: 'Rally at the market', refusal: 'REASON_PARTY' }]);
+    list.vm.Correct(list.vm.Entries[0].key);
+    await settle();
+    expect(kit.services.Outbox.items).toHaveLength(0);
+    expect(kit.services.OccurrencesRequestService.state).toMatchObject({ CurrentStep: 2, Refusal: 'REASON_PARTY' });
+    const wizard = mountController(() => OccurrencesRequestController(kit.app));
+    expect(wizard.vm.CurrentStep).toBe(2);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ Descricao: 'Rally at the market', IdPartido: 20 });
+    await settle();
+    expect(kit.fake.storage.data.has('draft:occurrence')).toBe(true);
+    wizard.close();
+    list.close();
   });
 
   it('step 3 → 2 → 3 keeps the entries and the same day; leaving the wizard starts the next visit empty', async () => {
