@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER, md5 } from './harness/fixtures';
-import { notice, noticesGone } from './harness/screen';
+import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 import { callService } from './harness/service';
 import { choose, openFromMenu, pictureOf, REPORT_POSITION, setNextPicture, withoutTiles } from './harness/report';
 
@@ -76,7 +77,7 @@ test.describe('nothing typed is lost', () => {
     await backKey(page);
     const question = page.getByRole('dialog').filter({ hasText: 'Leave and discard what you have entered?' });
     await expect(question).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/field-discard-question.png' });
+    await screenshot(page, 'field-discard-question');
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toBeHidden();
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesrequest');
@@ -93,7 +94,7 @@ test.describe('nothing typed is lost', () => {
 
   test('the message screen’s type sheet closes with the back key and the typed text stays, also after a reload', async ({ page }) => {
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await menuOpenedByItself(page);
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Participates' }).click();
     const message = page.getByRole('textbox', { name: 'Message' });
     await message.fill('Mais iluminação na rua do mercado');
@@ -108,7 +109,7 @@ test.describe('nothing typed is lost', () => {
 
     await page.reload();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await menuOpenedByItself(page);
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Participates' }).click();
     await expect(message).toHaveValue('Mais iluminação na rua do mercado');
   });
@@ -137,8 +138,8 @@ test.describe('nothing typed is lost', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesconsult/list');
     const waiting = page.locator('.outbox-list__item').filter({ hasText: DESCRIPTION });
     await expect(waiting).toContainText('waiting to send');
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/field-report-waiting.png' });
+    await noticesGone(page);
+    await screenshot(page, 'field-report-waiting');
     await checkAccessibility({ exclude: ['.kv-toast'] });
 
     // Back from My occurrences does not return into an empty wizard.
@@ -173,8 +174,8 @@ test.describe('nothing typed is lost', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.locator('.outbox-list__item').filter({ hasText: 'Mesa de voto sem luz' })).toContainText('waiting to send');
     await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/field-message-waiting.png' });
+    await noticesGone(page);
+    await screenshot(page, 'field-message-waiting');
     await checkAccessibility({ exclude: ['.kv-toast'] });
     await context.setOffline(false);
     await expect(page.locator('.outbox-list__item')).toHaveCount(0, { timeout: 15_000 });
@@ -200,15 +201,15 @@ test.describe('nothing typed is lost', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesrequest');
     await expect(page.locator('.submit__summary')).toContainText('Intimidação de eleitores');
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/field-report-refused.png' });
+    await noticesGone(page);
+    await screenshot(page, 'field-report-refused');
     await checkAccessibility({ exclude: ['.kv-toast'] });
   });
 
   test('a stalled send ends after the time-out with a notice, the menu locked meanwhile, and the text kept', async ({ page, context }) => {
     await page.evaluate(() => window.__kavoTest!.settings.setRequestTimeout(3000));
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await menuOpenedByItself(page);
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Participates' }).click();
     await page.getByRole('button', { name: /Participation Type/ }).click();
     await page.getByRole('dialog', { name: 'Participation Type' }).getByRole('button', { name: 'Suggestion' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { currentAddress } from './fixtures';
+import { menuOpenedByItself } from './screen';
 
 /** Largo da Mutamba, inside the capital's limits. */
 export const REPORT_POSITION = { latitude: -8.8157, longitude: 13.233 };
@@ -41,7 +42,7 @@ export async function choose(page: Page, label: string, entry: string) {
 /** From the home screen, where the side menu opens by itself, through the menu's Occurrences group. */
 export async function openFromMenu(page: Page, entry: string) {
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await menuOpenedByItself(page);
   const entries = page.locator('.sidebar__entries');
   await entries.getByRole('button', { name: 'Occurrences', exact: true }).click();
   await entries.getByRole('button', { name: entry, exact: true }).click();
