@@ -42,6 +42,23 @@ export interface RequestExtras {
   idempotencyKey?: string;
 }
 
+/**
+ * The access token both gateways send: the one copy in the app, set by the session
+ * whenever the stored session changes.
+ */
+export interface GatewayCredentials {
+  accessToken(): string | undefined;
+  SetAccessToken(token: string | undefined): void;
+}
+
+export function createGatewayCredentials(): GatewayCredentials {
+  let token: string | undefined;
+  return {
+    accessToken: () => token,
+    SetAccessToken: (value) => void (token = value),
+  };
+}
+
 export async function postJson(url: string, body: string, options: PostOptions, extras: RequestExtras = {}): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = options.accessToken();

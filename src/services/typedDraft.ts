@@ -4,7 +4,7 @@
  * or a killed web view asks nothing and gives the draft back on the next visit.
  */
 import { onScopeDispose, watch } from 'vue';
-import type { Navigation } from '@/app/navigation';
+import type { Navigation } from '@/kernel/navigation';
 import type { ModalsManager } from '@/commons/notices';
 import type { DraftName, DraftStore } from './drafts';
 

@@ -3,7 +3,7 @@
  * to send, or refused by the service after the wizard had gone (with a way back into it).
  */
 import { computed, onScopeDispose, watch } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { OutboxEntry } from '@/commons/outbox/OutboxList.vue';
 import type { OccurrencePayload } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
 import { hasTypedData } from '@/occurrences/request/details/occurrenceRecord';

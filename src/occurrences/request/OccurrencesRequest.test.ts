@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geocodeAnswerFor } from '@/platform/fakes';
-import { result } from '@/login/accountsTestKit';
-import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
+import { result } from '@/testing/accountsTestKit';
+import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, type OccurrencesKit } from '@/testing/occurrencesTestKit';
 import { OccurrencesRequestController } from './OccurrencesRequestController';
 import { OccurrencesRequestDetailsController } from './details/OccurrencesRequestDetailsController';
 import { OccurrencesRequestSubmitController } from './submit/OccurrencesRequestSubmitController';
 import { pendingReports } from '../consult/pendingReports';
+import { flush } from '@/testing/flush';
 
 const FIELD_ORDER = [
   'Id', 'IdPai', 'Index', 'Titulo', 'Descricao', 'UserEmail', 'ResourceTipoOcorrencia', 'ResourcePartido', 'IdTipoOcorrencia', 'TipoOcorrencia',
@@ -32,7 +33,7 @@ describe('the report wizard', () => {
     kit.services.GMapsLocationService.ParseLocation(geocoded, INSIDE_WEST);
     kit.services.OccurrencesRequestService.RaiseStepState(2);
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     const vm = details.vm;
     vm.OnPartidoSelected(vm.OccurrencePartido[1]);
     vm.OnTypeSelected(vm.OccurrenceTypes[0]);
@@ -52,7 +53,7 @@ describe('the report wizard', () => {
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
     expect(details.vm.IsLoading).toBe(true);
     expect(details.vm.Details.UserEmail).toBe('membro@kavo.ao');
-    await settle();
+    await flush(10);
     expect(details.vm.IsLoading).toBe(false);
     expect(details.vm.OccurrencePartido.map((p) => p.Descricao)).toEqual(CATALOGUE.Partidos.map((p) => p.Descricao));
     expect(details.vm.Details.LocalizacaoPessoa).toEqual({ CoordenadasGPS: { Latitude: INSIDE_WEST.latitude, Longitude: INSIDE_WEST.longitude } });
@@ -77,12 +78,12 @@ describe('the report wizard', () => {
   it('a catalogue that cannot be had ends the loading and says so; the next visit asks again', async () => {
     kit.replies.GetTiposOcorrencias = new Error('offline');
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     expect(details.vm).toMatchObject({ IsLoading: false, CatalogueFailed: true, OccurrencePartido: [] });
     expect(kit.notices.shown).toContain('error ERROR_OPERATION');
     details.close();
     mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     expect(kit.bodiesOf('GetTiposOcorrencias')).toHaveLength(2);
   });
 
@@ -142,7 +143,7 @@ describe('the report wizard', () => {
     kit.replies.SubmeterOcorrencias = result('SubmeterOcorrencias', 2, []);
     kit.fake.network.set(false);
     kit.fake.network.set(true);
-    await settle();
+    await flush(10);
     const [, again] = kit.headersOf('SubmeterOcorrencias');
     expect(again['Idempotency-Key']).toBe(first['Idempotency-Key']);
     expect(kit.services.Outbox.items).toHaveLength(0);
@@ -156,18 +157,18 @@ describe('the report wizard', () => {
     kit.replies.SubmeterOcorrencias = { SubmeterOcorrenciasResult: { ResultOperation: 0, ResultMessage: 'ocorrencias[0].IdPartido is not a party' } };
     kit.fake.network.set(false);
     kit.fake.network.set(true);
-    await settle();
+    await flush(10);
     expect(kit.notices.shown).toContain('warning OUTBOX_REFUSED');
     const list = mountController(() => pendingReports(kit.services, () => undefined));
     expect(list.vm.Entries).toMatchObject([{ text: 'Rally at the market', refusal: 'REASON_PARTY' }]);
     list.vm.Correct(list.vm.Entries[0].key);
-    await settle();
+    await flush(10);
     expect(kit.services.Outbox.items).toHaveLength(0);
     expect(kit.services.OccurrencesRequestService.state).toMatchObject({ CurrentStep: 2, Refusal: 'REASON_PARTY' });
     const wizard = mountController(() => OccurrencesRequestController(kit.app));
     expect(wizard.vm.CurrentStep).toBe(2);
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ Descricao: 'Rally at the market', IdPartido: 20 });
-    await settle();
+    await flush(10);
     expect(kit.fake.storage.data.has('draft:occurrence')).toBe(true);
     wizard.close();
     list.close();
@@ -179,7 +180,7 @@ describe('the report wizard', () => {
     submit.close();
     expect(wizard.vm.CurrentStep).toBe(2);
     const again = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     again.vm.ChangeStep(3);
     expect(wizard.vm.CurrentStep).toBe(3);
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ DataOcorrencia: '2017-08-01T23:00:00.000Z', Imagens: [{}, {}] });
@@ -194,7 +195,7 @@ describe('the report wizard', () => {
 
   it('keeps the report as a draft for a reload, and asks before it is discarded by leaving', async () => {
     await reachStepThree();
-    await settle();
+    await flush(10);
     const stored = JSON.parse(kit.fake.storage.data.get('draft:occurrence')!) as { memberId: number; value: { record: { Imagens: unknown[] }; step: number; place: { EnderecoCompleto: string } } };
     expect(stored.memberId).toBe(7);
     expect(stored.value.record.Imagens).toEqual([{ ImagemBase64: '/9j/4AAQSkZJRgABAQ==' }, { ImagemBase64: 'U0VDT05E' }]);
@@ -203,7 +204,7 @@ describe('the report wizard', () => {
     // "No" keeps the member on the wizard; "Yes" discards the report.
     await kit.services.Navigation.go('occurrencesrequest');
     const leaving = kit.services.Navigation.go('settings');
-    await settle();
+    await flush(10);
     kit.services.ModalsManager.state.open.at(-1)!.Close(false);
     vi.useFakeTimers();
     await vi.advanceTimersByTimeAsync(300);
@@ -214,7 +215,7 @@ describe('the report wizard', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(await discarding).toBe(true);
     vi.useRealTimers();
-    await settle();
+    await flush(10);
     expect(kit.fake.storage.data.has('draft:occurrence')).toBe(false);
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails().IdPartido).toBe(-1);
   });

@@ -4,7 +4,7 @@
  * data asks first, and only "Yes" starts the next visit empty.
  */
 import { onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { LocationRecord } from '@/services/locationRecord';
 import { keepTypedDraft } from '@/services/typedDraft';
 import type { WizardStep } from './OccurrencesRequestService';

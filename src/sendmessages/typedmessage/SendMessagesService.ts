@@ -1,9 +1,8 @@
 import type { PersonPosition } from '@/login/UserSession';
-import { readResult } from '@/services/gateway';
 import type { Outbox, Sender, SubmitOutcome } from '@/services/outbox/Outbox';
 import { verdictOfCode, verdictOfFailure } from '@/services/outbox/sendResult';
 import { sharedPending } from '@/services/sharedPending';
-import type { Webservice } from '@/services/Webservice';
+import { resultOf, type Webservice } from '@/services/Webservice';
 
 /** The `mensagem` of `SubmeterMsgSuporte`, members in wire order. */
 export interface SupportMessage {
@@ -41,11 +40,11 @@ export interface MessagePayload {
 }
 
 /** One try of a kept message, with its key. For this method the result member is the code itself. */
-export function messageSender(webservice: () => Pick<Webservice, 'SubmeterMsgSuporte'>): Sender {
+export function messageSender(webservice: Pick<Webservice, 'SubmeterMsgSuporte'>): Sender {
   return async (item) => {
     const payload = item.payload as MessagePayload;
     try {
-      const answer = await webservice().SubmeterMsgSuporte(payload.mensagem, payload.enviarCopiaEmail, { idempotencyKey: item.key });
+      const answer = await webservice.SubmeterMsgSuporte(payload.mensagem, payload.enviarCopiaEmail, { idempotencyKey: item.key });
       return verdictOfCode(answer.SubmeterMsgSuporteResult);
     } catch (error) {
       return verdictOfFailure(error);
@@ -59,7 +58,7 @@ const isSubtype = (value: unknown): value is MessageSubtype =>
   !!value && typeof value === 'object' && typeof (value as MessageSubtype).Id === 'number' && typeof (value as MessageSubtype).Descricao === 'string';
 
 export function createSendMessagesService(deps: {
-  webservice: () => Webservice;
+  webservice: Pick<Webservice, 'GetSubtiposMsgSuporte'>;
   senderEmail: () => string;
   outbox: Pick<Outbox, 'submit'>;
 }): SendMessagesService {
@@ -79,8 +78,8 @@ export function createSendMessagesService(deps: {
     }),
     GetSubtiposMsgSuporte: sharedPending(async (idMessageType: number) => {
       try {
-        const answer = await deps.webservice().GetSubtiposMsgSuporte(idMessageType);
-        const list = (readResult(answer, 'GetSubtipoMsgSuporte')?.ResultObject as { SubTipos?: unknown } | undefined)?.SubTipos;
+        const answer = await resultOf(deps.webservice, 'GetSubtiposMsgSuporte', idMessageType);
+        const list = (answer?.ResultObject as { SubTipos?: unknown } | undefined)?.SubTipos;
         return Array.isArray(list) ? list.filter(isSubtype) : undefined;
       } catch {
         return undefined;

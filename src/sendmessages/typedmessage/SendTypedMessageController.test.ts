@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import { STATES } from '@/app/states';
+import { STATES } from '@/kernel/states';
 import { createLoadingSpinnerService } from '@/commons/loading';
-import { createSendLock } from '@/app/shell';
+import { createSendLock } from '@/kernel/sendLock';
 import { FakeGeolocation, FakeStorage } from '@/platform/fakes';
 import { createDraftStore } from '@/services/drafts';
 import type { Answer } from '@/services/gateway';
 import { createOutbox } from '@/services/outbox/Outbox';
-import type { Webservice } from '@/services/Webservice';
 import { createSendMessagesService, messageSender, type SupportMessage } from './SendMessagesService';
 import { SendTypedMessageController } from './SendTypedMessageController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const SUBTYPES = [{ Id: 61, Descricao: 'SUGESTAO' }];
 
 function openForm(
@@ -27,7 +26,7 @@ function openForm(
       sent.push({ mensagem: structuredClone(mensagem), enviarCopiaEmail });
       return options.submitAnswer ? options.submitAnswer() : { SubmeterMsgSuporteResult: 2 };
     },
-  } as unknown as Webservice;
+  };
   const notices: string[] = [];
   const spinner = createLoadingSpinnerService();
   const geolocation = new FakeGeolocation();
@@ -38,10 +37,10 @@ function openForm(
     timers: globalThis,
     now: () => Date.now(),
     currentMember: () => 7,
-    senders: { message: messageSender(() => webservice), occurrence: async () => ({ outcome: 'failed' }) },
+    senders: { message: messageSender(webservice), occurrence: async () => ({ outcome: 'failed' }) },
   });
   const drafts = options.drafts ?? createDraftStore({ storage, currentMember: () => 7 });
-  const service = createSendMessagesService({ webservice: () => webservice, senderEmail: () => 'membro@kavo.ao', outbox });
+  const service = createSendMessagesService({ webservice, senderEmail: () => 'membro@kavo.ao', outbox });
   const notice = (kind: string) => (key: string) => void notices.push(`${kind}:${key}`);
   const leaveChecks: (() => boolean | Promise<boolean>)[] = [];
   const asked: string[] = [];

@@ -8,7 +8,7 @@
  * who sent them and are only ever sent under that member's session.
  */
 import { reactive, toRaw } from 'vue';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
 import type { StoragePort } from '@/platform/ports';
 
 export type OutboxKind = 'occurrence' | 'message';

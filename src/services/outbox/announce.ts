@@ -1,4 +1,4 @@
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import { refusalText } from '../refusalReasons';
 import type { SubmitOutcome } from './Outbox';
 

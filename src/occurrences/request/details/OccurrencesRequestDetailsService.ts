@@ -1,7 +1,6 @@
 /** The wizard's working record, shared by its three steps, and the occurrence catalogue. */
 import { shallowReactive } from 'vue';
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import { freshOccurrence, readCatalogue, type OccurrenceCatalogue, type OccurrenceRecord } from './occurrenceRecord';
 
@@ -16,17 +15,17 @@ export interface OccurrencesRequestDetailsService {
 /** Asks the service for the occurrence catalogue; a failed request or a missing answer gives undefined. */
 export async function fetchCatalogue(webservice: Pick<Webservice, 'GetTiposOcorrencias'>): Promise<OccurrenceCatalogue | undefined> {
   try {
-    return readCatalogue(readResult(await webservice.GetTiposOcorrencias(), 'GetTiposOcorrencias')?.ResultObject);
+    return readCatalogue((await resultOf(webservice, 'GetTiposOcorrencias'))?.ResultObject);
   } catch {
     return undefined;
   }
 }
 
-export function createOccurrencesRequestDetailsService(deps: { webservice: () => Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
+export function createOccurrencesRequestDetailsService(deps: { webservice: Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
   // Reactive, so that the wizard's draft follows a replaced record too.
   const holder = shallowReactive({ record: freshOccurrence() });
   return {
-    GetTypes: sharedPending(() => fetchCatalogue(deps.webservice())),
+    GetTypes: sharedPending(() => fetchCatalogue(deps.webservice)),
     GetDetails: () => holder.record,
     SetDetails: (next) => void (holder.record = next),
     ResetData: () => void (holder.record = freshOccurrence()),

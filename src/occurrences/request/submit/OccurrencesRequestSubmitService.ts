@@ -1,6 +1,5 @@
 /** Sends the reports, through the outbox: each report goes at most once, with its key. */
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import type { Outbox, Sender, SubmitOutcome } from '@/services/outbox/Outbox';
 import { verdictOfCode, verdictOfFailure } from '@/services/outbox/sendResult';
@@ -18,12 +17,13 @@ export interface OccurrencesRequestSubmitService {
 }
 
 /** One try of a kept report, with its key. */
-export function occurrenceSender(webservice: () => Pick<Webservice, 'SubmeterOcorrencias'>): Sender {
+export function occurrenceSender(webservice: Pick<Webservice, 'SubmeterOcorrencias'>): Sender {
   return async (item) => {
     const payload = item.payload as OccurrencePayload;
     try {
-      const answer = await webservice().SubmeterOcorrencias(payload.ocorrencias, payload.enviarCopiaEmail, { idempotencyKey: item.key });
-      const result = readResult(answer, 'SubmeterOcorrencias') as { ResultOperation?: number; ResultMessage?: unknown } | undefined;
+      const result = (await resultOf(webservice, 'SubmeterOcorrencias', payload.ocorrencias, payload.enviarCopiaEmail, { idempotencyKey: item.key })) as
+        | { ResultOperation?: number; ResultMessage?: unknown }
+        | undefined;
       return verdictOfCode(result?.ResultOperation, result?.ResultMessage);
     } catch (error) {
       return verdictOfFailure(error);
