@@ -3,6 +3,7 @@
  * name. Components reach it with `useServices()` (`@/kernel/services`); services get
  * what they need as arguments, so tests build them with fakes.
  */
+import { watch } from 'vue';
 import { ServicesKey, useServices, type Services } from '@/kernel/services';
 import type { Platform } from '@/platform/ports';
 import { createConfig, type AppConfig } from '@/config/config';
@@ -143,6 +144,11 @@ export function createServices(options: ServicesOptions): Services {
     onRefusedLater: () => ToasterService.Warning('OUTBOX_REFUSED'),
   });
   late.outbox = Outbox;
+  // Said once each time the phone's storage starts refusing what the member types.
+  watch(
+    () => Drafts.state.stored,
+    (stored) => (stored ? undefined : ToasterService.Warning('DRAFT_NOT_STORED')),
+  );
   platform.network.onChange((connected) => (connected ? void Outbox.drain(true) : undefined));
   const SendLock = createSendLock();
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
@@ -224,7 +230,7 @@ export function createServices(options: ServicesOptions): Services {
 
   const Maps = options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding });
   /** What the features' own registrations build on. */
-  const base = { config, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService, Outbox };
+  const base = { config, platform, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService, Outbox };
 
   return {
     config,

@@ -174,6 +174,16 @@ describe('the report wizard', () => {
     list.close();
   });
 
+  it('a picture that comes back after the phone closed the app behind the camera joins the report, kept at once', async () => {
+    kit.fake.camera.restorePicture('UkVTVE9SRUQ=');
+    const wizard = mountController(() => OccurrencesRequestController(kit.app));
+    expect(wizard.vm.CurrentStep).toBe(2);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().Imagens).toEqual([{ ImagemBase64: 'UkVTVE9SRUQ=' }]);
+    await flush(10);
+    expect(kit.fake.storage.data.get('draft:occurrence')).toContain('UkVTVE9SRUQ=');
+    wizard.close();
+  });
+
   it('step 3 → 2 → 3 keeps the entries and the same day; leaving the wizard starts the next visit empty', async () => {
     const { wizard, submit } = await reachStepThree();
     submit.vm.ChangeStep(2);

@@ -9,6 +9,7 @@ import type { LocationRecord } from '@/services/locationRecord';
 import { keepTypedDraft } from '@/services/typedDraft';
 import type { WizardStep } from './OccurrencesRequestService';
 import { hasTypedData, type OccurrenceRecord } from './details/occurrenceRecord';
+import { MAX_PHOTOS } from './details/OccurrencesRequestDetailsController';
 
 export type RequestServices = Pick<
   Services,
@@ -50,6 +51,12 @@ export function OccurrencesRequestController(services: RequestServices): Occurre
     } else {
       reset();
     }
+  }
+  // A picture taken while the phone had closed the app joins the report it was taken for.
+  const record = details.GetDetails();
+  for (const picture of details.TakeRestoredPictures()) {
+    if (record.Imagens.length < MAX_PHOTOS) record.Imagens.push({ ImagemBase64: picture });
+    if (vm.CurrentStep === 1) vm.CurrentStep = 2;
   }
   // A visit that continues a report opens where the member was (step 3 only from step 2).
   if (vm.CurrentStep === 3) vm.CurrentStep = 2;
