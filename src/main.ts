@@ -11,6 +11,9 @@ import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
 import { setUpIonic } from '@/app/ionic';
 import AppRoot from '@/app/AppRoot.vue';
+import { isNativePlatform } from '@/platform/runtime';
+import { registerWebApp } from '@/webapp/registerWebApp';
+import { WebAppKey } from '@/webapp/webAppState';
 
 const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'wp8'];
 
@@ -20,6 +23,7 @@ async function launch(): Promise<void> {
   const platform = createPlatform({
     geocodingBaseUrl: config.MapService.geocodingUrl,
     geocodingKey: config.MapService.key || undefined,
+    serviceOrigin: config.deployment.serviceOrigin,
     fetch: timedFetch((input, init) => globalThis.fetch(input, init), () => config.deployment.requestTimeoutMs),
   });
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
@@ -30,6 +34,8 @@ async function launch(): Promise<void> {
 
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
+  // The installed web app: offline copies and new versions (the phone shells bring their own app).
+  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp());
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 
