@@ -5,6 +5,8 @@ import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
 import type { LoginThrottle } from '../security/loginThrottle';
+import type { Sealer } from '../security/sealing';
+import type { WindowCounter } from '../security/windowCounter';
 import { memberOfToken } from '../security/tokens';
 import { runOnce } from './idempotency';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
@@ -18,9 +20,12 @@ export interface Services {
   db: Db;
   settings: Settings;
   images: ImageStore;
+  /** Slows down wrong sign-ins per client address and login. */
   throttle: LoginThrottle;
   /** Limits password-recovery mails per login. */
-  recoveryThrottle: LoginThrottle;
+  recoveryLimit: WindowCounter;
+  /** Seals the secrets that wait in the outbox. */
+  sealer: Sealer;
   now: () => number;
 }
 
@@ -31,6 +36,8 @@ export interface MethodContext extends Services {
   token: string | null;
   /** The `Idempotency-Key` the app sent with the request, when it sent one. */
   idempotencyKey: string | null;
+  /** The client's address (behind a trusted proxy, the one the proxy names). */
+  client: string;
   /** Scheme and host for the addresses handed to the app. */
   origin: string;
   log: FastifyBaseLogger;
