@@ -186,8 +186,7 @@ async function main() {
   const blank = await serveStatic(blankDir);
   const plain = await serveStatic(join(process.cwd(), 'scripts/bench/fixtures/plain-list'));
   // The plain list asks the service from its own origin.
-  process.env.CORS_ORIGINS = plain.url;
-  const service = await startService({ dist: 'dist' });
+  const service = await startService({ dist: 'dist', settings: { CORS_ORIGINS: plain.url } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const appUrl = `${service.url}/`;
