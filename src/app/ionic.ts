@@ -6,7 +6,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 let done = false;
 
@@ -15,7 +14,7 @@ export function setUpIonic(): void {
   done = true;
   // Our own back handling (history and back key) replaces the kit's hardware back button.
   initialize({ hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
-  for (const define of [defineApp, defineContent, defineIcon]) {
+  for (const define of [defineApp, defineContent]) {
     define();
   }
 }

@@ -20,8 +20,8 @@ import trashOutlineSvg from '@ionicons-svg/trash-outline.svg?raw';
 import warningSvg from '@ionicons-svg/warning.svg?raw';
 import warningOutlineSvg from '@ionicons-svg/warning-outline.svg?raw';
 
-/** The drawing as the data address that `ion-icon` takes. */
-const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`;
+/** The drawing's markup, as `KvIcon` takes it. */
+const icon = (svg: string) => svg.trim();
 
 export const alertCircle = icon(alertCircleSvg);
 export const archiveOutline = icon(archiveOutlineSvg);

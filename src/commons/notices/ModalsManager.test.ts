@@ -43,7 +43,7 @@ describe('ModalsManager', () => {
     const pending = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
     const vm = top(modals);
     expect(vm.view).toMatchObject({ title: 'Confirm operation', message: 'Do you want to log out on this device?' });
-    expect(vm.view.icon).toMatch(/^data:image\/svg\+xml/);
+    expect(vm.view.icon).toMatch(/^<svg /);
     expect(vm.Data).toEqual({ message: 'MESSAGE_LOGOUT_SUBMIT', icon: 'logout' });
 
     press(vm, button);

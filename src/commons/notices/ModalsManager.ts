@@ -27,7 +27,7 @@ export interface ModalButton {
 
 /** The translated, display-ready content of a dialog. */
 export interface ModalView {
-  /** An icon drawing (ionicons data address) shown in the header. */
+  /** An icon drawing (its SVG markup) shown in the header. */
   readonly icon?: string;
   readonly title?: string;
   readonly date?: string;

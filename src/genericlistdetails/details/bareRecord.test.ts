@@ -60,7 +60,7 @@ describe('content screens with bare or hostile records', () => {
       const vm = GenericDetailsController(services, { template: 'GenericDetailsNews', hasPublicity: 'true' });
       const root = mount(services, layout, { vm });
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(root.querySelector('script, iframe, svg, [onerror], [onmouseover], [onclick], a[href^="javascript"]')).toBeNull();
+      expect(root.querySelector('script, iframe, svg:not(.kv-icon > svg), [onerror], [onmouseover], [onclick], a[href^="javascript"]')).toBeNull();
       expect((window as { __ran?: number }).__ran).toBeUndefined();
     }
   });
@@ -69,6 +69,6 @@ describe('content screens with bare or hostile records', () => {
     const services = servicesWith(record);
     const root = mount(services, GenericTemplateView, { stateName: 'president' });
     await vi.waitFor(() => expect(root.querySelector('.generic-template__page')).not.toBeNull());
-    expect(root.querySelector('script, iframe, svg, [onerror], [onmouseover], [onclick], a[href^="javascript"]')).toBeNull();
+    expect(root.querySelector('script, iframe, svg:not(.kv-icon > svg), [onerror], [onmouseover], [onclick], a[href^="javascript"]')).toBeNull();
   });
 });
