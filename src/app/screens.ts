@@ -80,7 +80,7 @@ export const SCREENS: Record<StateName, ScreenLoader> = {
   'occurrencesbyprovincia.details': occurrencesDetails,
 };
 
-/** The shell's side menu and top bar, loaded once a screen shows them. */
+/** The shell's side menu and top bar, loaded once a screen shows them (the menu after that screen is painted). */
 export const SHELL_PARTS = {
   SidebarMenu: () => import('./appbars/sidebarmenu/SidebarMenu.vue'),
   TopbarMenu: () => import('./appbars/topbarmenu/TopbarMenu.vue'),
@@ -88,12 +88,12 @@ export const SHELL_PARTS = {
 
 /**
  * Asks for the code of a state's screen, its parent's and (for a screen inside the shell) the
- * shell's, ahead of its first use: the requests leave at once, side by side, and entering the
+ * shell's top bar, ahead of its first use: the requests leave at once, side by side, and entering the
  * state later finds them loaded. A failure is left to that entry, which asks again.
  */
 export function preloadScreens(name: StateName, withShell: boolean): void {
   const loaders: (() => Promise<unknown>)[] = [SCREENS[topLevelOf(name)], SCREENS[name]];
-  if (withShell) loaders.push(SHELL_PARTS.SidebarMenu, SHELL_PARTS.TopbarMenu);
+  if (withShell) loaders.push(SHELL_PARTS.TopbarMenu);
   for (const load of new Set(loaders)) load().catch(() => undefined);
 }
 
