@@ -12,6 +12,11 @@ import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
 import { registerCors } from './http/cors';
+import { createMailDelivery, type MailDelivery } from './mail/delivery';
+import { registerHealth } from './ops/health';
+import { loggerOptions, registerRequestLog, type LogOptions } from './ops/logging';
+import { createPushDispatcher, type PushDispatcher } from './push/dispatcher';
+import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
@@ -24,10 +29,13 @@ export interface ServerOptions {
   distDir?: string;
   /** Where stored pictures live (`<dataDir>/images`); defaults beside the database, or a temporary folder for ':memory:'. */
   dataDir?: string;
-  logger?: boolean;
+  /** Fastify's logger: level and format; false (the default) logs nothing. */
+  logger?: LogOptions | false;
   /** Write the demo data into an empty database (default true). */
   demo?: boolean;
   settings?: Partial<Settings>;
+  /** Told where the copy taken before migrations went. */
+  onMigrationBackup?: (file: string) => void;
   /** The clock, for tests. */
   now?: () => number;
 }
@@ -38,6 +46,9 @@ export interface KavoHandle {
   images: ImageStore;
   settings: Settings;
   admin: AdminCommands;
+  push: PushDispatcher;
+  /** SMTP delivery of the outbox; null when no mail server is configured. */
+  mail: MailDelivery | null;
 }
 
 declare module 'fastify' {
@@ -54,7 +65,7 @@ function imagesFolder(options: ServerOptions): { folder: string; temporary: bool
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.db);
+  const db = openDatabase(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
@@ -64,8 +75,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
-    bodyLimit: 256 * 1024,
+    ...loggerOptions(options.logger ?? false),
+    bodyLimit: settings.bodyLimit,
+    // A hop count is accepted at run time; the type lists only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
+    // Behind a trusted proxy the request id it hands on is kept, so both logs tell the same request.
+    requestIdHeader: settings.trustProxy ? 'x-request-id' : false,
   });
   const services: Services = {
     db,
@@ -79,15 +94,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     recoveryThrottle: new LoginThrottle({ failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
   };
-  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
+  const push = createPushDispatcher(db, settings, app.log, now);
+  const mail = createMailDelivery(db, settings, app.log, now);
+  app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now) });
 
+  registerRequestLog(app);
+  registerHealth(app, db);
+  registerWebPushKey(app, settings);
   registerCors(app);
   registerMethodRoutes(app, methods, services);
   registerThumbnail(app, images);
   registerGeocoding(app);
   registerStaticFiles(app, options.distDir, demoFiles());
 
+  if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {
+    await mail?.stop();
     db.close();
     if (temporary) rmSync(folder, { recursive: true, force: true });
   });

@@ -13,7 +13,7 @@ afterAll(() => {
 function start(args: string[]): Promise<{ url: string; output: () => string }> {
   return new Promise((resolve, reject) => {
     let output = '';
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0' } });
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0' } });
     const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 15000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();

@@ -1,10 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings';
 import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import { clearAll, seedDemo } from '../demo/seed';
-import { findMember, MemberState, setMemberState } from '../store/members';
-import { sendNotification, type NewNotification } from '../store/notifications';
-import { listOutbox, type OutboxRow } from '../store/outbox';
+import { isEmail } from '../methods/shared';
+import type { PushDispatcher, PushReport } from '../push/dispatcher';
+import { notifyMembers } from '../push/notify';
+import { hashSecret, passwordDigest } from '../security/passwords';
+import { approvedMemberIds, findMember, findMemberByLogin, insertAccount, MemberState, setMemberState } from '../store/members';
+import type { NewNotification } from '../store/notifications';
+import { listOutbox, queueMail, type OutboxRow } from '../store/outbox';
 
 export interface MemberSummary {
   id: number;
@@ -18,12 +23,20 @@ export const PLATFORMS = { android: 'Android', ios: 'IOS', windows: 'Windows' } 
 
 export class AdminError extends Error {}
 
+/** What a member is told when the organisation approves the registration. */
+const APPROVED: NewNotification = {
+  header: 'Registo aprovado',
+  message: '<p>O seu registo no KAVO Taluven foi aprovado. Bem-vindo!</p><p>Your KAVO Taluven registration was approved. Welcome!</p>',
+  shortBody: 'O seu registo foi aprovado. / Your registration was approved.',
+};
+
 /** The organisation's administration: members, notifications, store versions and the demo. */
 export class AdminCommands {
   constructor(
     private readonly db: Db,
     private readonly images: ImageStore,
     private readonly settings: Settings,
+    private readonly push: PushDispatcher,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -39,29 +52,54 @@ export class AdminCommands {
       .filter((m) => !state || m.state === state);
   }
 
-  private memberId(idOrLogin: string): number {
+  private member(idOrLogin: string) {
     const member = findMember(this.db, idOrLogin);
     if (!member) throw new AdminError(`No member ${idOrLogin}`);
-    return member.id;
+    return member;
   }
 
-  approve(idOrLogin: string): void {
-    setMemberState(this.db, this.memberId(idOrLogin), MemberState.APPROVED, this.now());
+  /** Approves a registration and tells the member: in the inbox, by push and by mail. */
+  async approve(idOrLogin: string): Promise<PushReport> {
+    const member = this.member(idOrLogin);
+    setMemberState(this.db, member.id, MemberState.APPROVED, this.now());
+    queueMail(
+      this.db,
+      { to: member.email, subject: 'KAVO Taluven: registo aprovado / registration approved', body: `${APPROVED.shortBody}\n` },
+      this.now(),
+      this.settings.consoleOutbox,
+    );
+    return (await notifyMembers(this.db, this.push, [member.id], APPROVED, this.now())).push;
   }
 
   /** Refusing also ends every session of the member. */
   refuse(idOrLogin: string): void {
-    setMemberState(this.db, this.memberId(idOrLogin), MemberState.REFUSED, this.now());
+    setMemberState(this.db, this.member(idOrLogin).id, MemberState.REFUSED, this.now());
   }
 
-  /** Sends a notification to one member (id or login) or, with "all", to every approved member. */
-  notify(target: string, notification: NewNotification): number[] {
+  /** Sends a notification to one member (id or login) or, with "all", to every approved member; returns the new ids. */
+  async notify(target: string, notification: NewNotification): Promise<{ ids: number[]; push: PushReport }> {
     if (!notification.header.trim() || !notification.message.trim()) throw new AdminError('A notification needs a header and a message');
-    const ids =
-      target === 'all'
-        ? (this.db.prepare('SELECT id FROM members WHERE state = 2').all() as { id: number }[]).map((r) => r.id)
-        : [this.memberId(target)];
-    return sendNotification(this.db, ids, notification, this.now());
+    const ids = target === 'all' ? approvedMemberIds(this.db) : [this.member(target).id];
+    return notifyMembers(this.db, this.push, ids, notification, this.now());
+  }
+
+  /**
+   * Creates an approved member, the organisation's first account for instance. Without a
+   * password one is made up and returned, to be handed over once.
+   */
+  async createMember(login: string, name: string, password?: string): Promise<{ id: number; password: string }> {
+    const email = login.trim();
+    if (!isEmail(email)) throw new AdminError(`${login} is not an e-mail address (the login is the member's e-mail)`);
+    if (findMemberByLogin(this.db, email)) throw new AdminError(`A member ${email} exists already`);
+    const chosen = password ?? randomBytes(9).toString('base64url');
+    if (chosen.length < 8) throw new AdminError('A password has at least 8 characters');
+    const [firstName, ...rest] = name.trim().split(/\s+/);
+    const id = insertAccount(
+      this.db,
+      { login: email, firstName: firstName ?? '', lastName: rest.join(' '), passwordHash: await hashSecret(passwordDigest(chosen)), state: MemberState.APPROVED },
+      this.now(),
+    );
+    return { id, password: chosen };
   }
 
   setStoreVersion(platform: string, version: string, optional: boolean, url?: string): void {

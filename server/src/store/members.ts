@@ -106,3 +106,28 @@ export function setMemberState(db: Db, id: number, state: number, now: number): 
   if (state !== MemberState.APPROVED) db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(id);
   return result.changes > 0;
 }
+
+export interface NewAccount {
+  login: string;
+  firstName: string;
+  lastName: string;
+  passwordHash: string;
+  state: number;
+}
+
+/** An account written by the organisation (the first member, say); the member completes the profile in the app. */
+export function insertAccount(db: Db, account: NewAccount, now: number): number {
+  const fullName = [account.firstName, account.lastName].filter(Boolean).join(' ');
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO members (login, email, password_hash, state, first_name, last_name, full_name, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(account.login, account.login, account.passwordHash, account.state, account.firstName, account.lastName, fullName, now, now).lastInsertRowid,
+  );
+}
+
+export function approvedMemberIds(db: Db): number[] {
+  return (db.prepare('SELECT id FROM members WHERE state = 2 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+}

@@ -1,4 +1,5 @@
 import { schema } from './001_schema';
+import { operations } from './004_operations';
 
 export interface Migration {
   version: number;
@@ -7,4 +8,6 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema];
+export const migrations: readonly Migration[] = [schema, operations];
+
+export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));

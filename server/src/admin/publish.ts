@@ -1,0 +1,238 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, extname, resolve } from 'node:path';
+import { marked } from 'marked';
+import type { Db } from '../db/database';
+import { ContactKind } from '../demo/writer';
+import type { ImageStore, Picture } from '../files/imageStore';
+import { eventFilterId } from '../store/baseData';
+import { Category } from '../store/contentRecords';
+import { contentsOfCategory, deleteContent, findContent, insertContent, type NewContent, type Texts } from '../store/contentWriter';
+
+export class PublishError extends Error {}
+
+/** The kinds a file can publish, and their content categories. The last four are single pages: one of each. */
+export const KINDS = {
+  news: Category.NOTICIA,
+  event: Category.EVENTO,
+  speech: Category.DISCURSOS,
+  document: Category.DOCUMENTOS,
+  proposal: Category.PROPOSTACAMPANHA,
+  message: Category.MENSAGEMPRESIDENTE,
+  history: Category.HISTORIA,
+  leader: Category.OPRESIDENTE,
+  founder: Category.OCANDIDATO,
+} as const;
+export type Kind = keyof typeof KINDS;
+const SINGLE_PAGES: ReadonlySet<Kind> = new Set(['message', 'history', 'leader', 'founder']);
+
+/** The texts of one language, by the names a file uses. */
+const TEXT_FIELDS = { title: 'Titulo', subtitle: 'SubTitulo', body: 'DescricaoCompleta', linkText: 'LinkDescricao', location: 'Localizacao' } as const;
+
+/** One item as a file gives it (JSON, or a Markdown file's front matter and body). */
+export interface PublishItem {
+  kind: string;
+  key?: string;
+  date?: string;
+  endDate?: string;
+  startTime?: string;
+  endTime?: string;
+  image?: string;
+  link?: string;
+  place?: string;
+  email?: string;
+  featured?: boolean;
+  eventKind?: string;
+  contacts?: { kind: string; value: string }[];
+  pt: Partial<Record<keyof typeof TEXT_FIELDS, string>>;
+  en?: Partial<Record<keyof typeof TEXT_FIELDS, string>>;
+}
+
+/** `---` front matter of `key: value` lines, then the Markdown body, which becomes the item's HTML text. */
+export function parseMarkdownItem(source: string): PublishItem {
+  const match = /^---\r?\n([\s\S]*?)\r?\n---\r?\n?([\s\S]*)$/.exec(source.replace(/^\uFEFF/, ''));
+  if (!match) throw new PublishError('a Markdown file starts with a front matter between two "---" lines (kind, title, date...)');
+  const fields: Record<string, string> = {};
+  for (const line of match[1].split(/\r?\n/)) {
+    if (!line.trim() || line.trim().startsWith('#')) continue;
+    const pair = /^\s*([A-Za-z]+)\s*:\s*(.*)$/.exec(line);
+    if (!pair) throw new PublishError(`front matter line "${line}" is not "name: value"`);
+    fields[pair[1]] = pair[2].trim().replace(/^(["'])(.*)\1$/, '$2');
+  }
+  const lang = fields.lang || 'pt';
+  if (lang !== 'pt' && lang !== 'en') throw new PublishError('lang is pt or en');
+  const texts = {
+    title: fields.title,
+    subtitle: fields.subtitle,
+    linkText: fields.linkText,
+    location: fields.location,
+    body: marked.parse(match[2], { async: false }).trim(),
+  };
+  const { title: _t, subtitle: _s, linkText: _l, location: _p, lang: _g, featured, ...rest } = fields;
+  return { ...rest, kind: fields.kind ?? '', featured: featured === 'true', pt: texts, ...(lang === 'en' ? { en: texts } : {}) };
+}
+
+/** The items of a file: a JSON item, a JSON list of items, or one Markdown item. */
+export function readItems(file: string): PublishItem[] {
+  let source: string;
+  try {
+    source = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new PublishError(`${file} cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`);
+  }
+  try {
+    if (/\.(md|markdown)$/i.test(file)) return [parseMarkdownItem(source)];
+    const value = JSON.parse(source) as unknown;
+    return (Array.isArray(value) ? value : [value]) as PublishItem[];
+  } catch (error) {
+    throw new PublishError(`${basename(file)}: ${(error as Error).message}`);
+  }
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const HOUR = /^\d{2}:\d{2}$/;
+
+function checkDay(value: string | undefined, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!DAY.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw new PublishError(`${name} is a day written 2027-08-24`);
+  return value;
+}
+
+function checkHour(value: string | undefined, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!HOUR.test(value) || Number(value.slice(0, 2)) > 23 || Number(value.slice(3)) > 59) throw new PublishError(`${name} is a time written 18:30`);
+  return value;
+}
+
+function checkPlace(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const [lat, lng] = value.split(',').map((part) => Number(part.trim()));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw new PublishError('place is "latitude, longitude", e.g. "-8.8186, 13.2361"');
+  }
+  return `${lat.toFixed(6)}, ${lng.toFixed(6)}`;
+}
+
+/** Reads a picture beside the file: JPEG or PNG, as its first bytes show. */
+function readPicture(file: string): Picture {
+  if (!existsSync(file)) throw new PublishError(`the picture ${file} does not exist`);
+  const bytes = readFileSync(file);
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, extension: '.jpg' };
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { bytes, extension: '.png' };
+  throw new PublishError(`the picture ${basename(file)} is neither JPEG nor PNG`);
+}
+
+function textsOf(item: PublishItem): Texts {
+  const language = (t: PublishItem['pt'] | undefined) =>
+    Object.fromEntries(
+      Object.entries(TEXT_FIELDS)
+        .map(([from, to]) => [to, t?.[from as keyof typeof TEXT_FIELDS]])
+        .filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== ''),
+    );
+  if (!item.pt || typeof item.pt.title !== 'string' || !item.pt.title.trim()) throw new PublishError('an item needs a title (pt.title, or title in a Markdown file)');
+  return { pt: language(item.pt), ...(item.en ? { en: language(item.en) } : {}) };
+}
+
+function contactsOf(item: PublishItem): [number, string][] {
+  return (item.contacts ?? []).map((c) => {
+    const kind = ContactKind[String(c.kind).toUpperCase() as keyof typeof ContactKind];
+    if (!kind) throw new PublishError(`contact kind "${c.kind}" is one of ${Object.keys(ContactKind).join(', ').toLowerCase()}`);
+    return [kind, String(c.value)];
+  });
+}
+
+export interface Published {
+  id: number;
+  kind: Kind;
+  title: string;
+  /** The earlier content that this one replaced (same key, or the single page before). */
+  replaced: number[];
+}
+
+/**
+ * Publishes the items of a file. An item with the key of an earlier one replaces it, and a
+ * single page replaces the page before it; pictures come from beside the file.
+ */
+export function publishFile(db: Db, images: ImageStore, file: string, today: string): Published[] {
+  const folder = dirname(resolve(file));
+  const written: string[] = [];
+  const unused: string[] = [];
+  try {
+    const plans = readItems(file).map((item, n) => {
+      const where = `${basename(file)}${n > 0 ? ` item ${n + 1}` : ''}`;
+      try {
+        return planItem(db, item, folder, today);
+      } catch (error) {
+        throw new PublishError(`${where}: ${(error as Error).message}`);
+      }
+    });
+    for (const plan of plans) {
+      if (plan.picture) {
+        plan.content.image = images.store('published', plan.picture);
+        written.push(plan.content.image);
+      }
+    }
+    const results = db.transaction(() =>
+      plans.map((plan) => {
+        const earlier = SINGLE_PAGES.has(plan.kind)
+          ? contentsOfCategory(db, plan.content.category)
+          : plan.content.sourceKey
+            ? [findContent(db, plan.content.sourceKey)].filter((c) => c !== undefined)
+            : [];
+        for (const old of earlier) {
+          deleteContent(db, old.id);
+          unused.push(old.image);
+        }
+        return { id: insertContent(db, plan.content), kind: plan.kind, title: plan.content.texts.pt.Titulo, replaced: earlier.map((c) => c.id) };
+      }),
+    )();
+    for (const image of unused) if (image.startsWith('published/')) images.remove(image);
+    return results;
+  } catch (error) {
+    for (const image of written) images.remove(image);
+    throw error;
+  }
+}
+
+function planItem(db: Db, item: PublishItem, folder: string, today: string): { kind: Kind; content: NewContent; picture?: Picture } {
+  if (!item || typeof item !== 'object') throw new PublishError('an item is a JSON object');
+  const kind = item.kind as Kind;
+  if (!Object.prototype.hasOwnProperty.call(KINDS, kind)) throw new PublishError(`kind is one of ${Object.keys(KINDS).join(', ')}`);
+  const single = SINGLE_PAGES.has(kind);
+  let filterId: number | undefined;
+  if (item.eventKind) {
+    filterId = eventFilterId(db, item.eventKind);
+    if (filterId === undefined) throw new PublishError(`eventKind "${item.eventKind}" is not one of the event kinds of the catalogues`);
+  }
+  if (item.key !== undefined && (typeof item.key !== 'string' || !/^[\w.-]{1,100}$/.test(item.key))) {
+    throw new PublishError('key is letters, digits, "-", "_" or "." (at most 100)');
+  }
+  const content: NewContent = {
+    category: KINDS[kind],
+    texts: textsOf(item),
+    dateStart: checkDay(item.date, 'date') ?? (single ? undefined : today),
+    dateEnd: checkDay(item.endDate, 'endDate'),
+    hourStart: checkHour(item.startTime, 'startTime'),
+    hourEnd: checkHour(item.endTime, 'endTime'),
+    linkUrl: item.link ?? '',
+    coords: checkPlace(item.place),
+    email: item.email ?? '',
+    featured: item.featured === true,
+    filterId,
+    contacts: contactsOf(item),
+    sourceKey: item.key,
+  };
+  const picture = item.image ? readPicture(resolve(folder, item.image)) : undefined;
+  if (item.image && !['.jpg', '.jpeg', '.png'].includes(extname(item.image).toLowerCase())) {
+    throw new PublishError(`the picture ${item.image} is named .jpg, .jpeg or .png`);
+  }
+  return { kind, content, picture };
+}
+
+/** Withdraws a content by id or key; its picture goes when it was published from a file. */
+export function withdraw(db: Db, images: ImageStore, idOrKey: string): { id: number; title: string } {
+  const content = findContent(db, idOrKey);
+  if (!content) throw new PublishError(`No content ${idOrKey}`);
+  deleteContent(db, content.id);
+  if (content.image.startsWith('published/')) images.remove(content.image);
+  return { id: content.id, title: content.title };
+}
