@@ -1,0 +1,106 @@
+import { SMTPServer } from 'smtp-server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../config/settings';
+import { openDatabase, type Db } from '../db/database';
+import { listOutbox, queueMail } from '../store/outbox';
+import { createMailDelivery, retryDelayMs } from './delivery';
+
+interface Received {
+  from: string;
+  to: string[];
+  text: string;
+}
+
+/** A local SMTP catcher with a password; an address in `refused` gets a temporary failure. */
+const received: Received[] = [];
+const refused = new Set<string>();
+let catcher: SMTPServer;
+let port = 0;
+
+beforeAll(async () => {
+  catcher = new SMTPServer({
+    disabledCommands: ['STARTTLS'],
+    allowInsecureAuth: true,
+    onAuth(auth, _session, done) {
+      if (auth.username === 'kavo' && auth.password === 'segredo-smtp') done(null, { user: 'kavo' });
+      else done(new Error('Invalid username or password'));
+    },
+    onRcptTo(address, _session, done) {
+      if (refused.has(address.address)) {
+        const error = new Error('Mailbox busy, try later') as Error & { responseCode: number };
+        error.responseCode = 450;
+        done(error);
+      } else done();
+    },
+    onData(stream, session, done) {
+      let text = '';
+      stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      stream.on('end', () => {
+        received.push({ from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '', to: session.envelope.rcptTo.map((r) => r.address), text });
+        done();
+      });
+    },
+    logger: false,
+  });
+  await new Promise<void>((resolve) => catcher.listen(0, '127.0.0.1', () => resolve()));
+  port = (catcher.server.address() as { port: number }).port;
+});
+afterAll(() => new Promise<void>((resolve) => catcher.close(() => resolve())));
+
+function setUp(env: Record<string, string>) {
+  const db: Db = openDatabase(':memory:');
+  let now = Date.parse('2027-08-01T10:00:00Z');
+  const settings = loadSettings({ SMTP_HOST: '127.0.0.1', SMTP_PORT: String(port), SMTP_USER: 'kavo', SMTP_PASSWORD: 'segredo-smtp', MAIL_FROM: 'KAVO Taluven <sede@kavo.ao>', ...env });
+  const log = { info: () => undefined, warn: () => undefined };
+  const delivery = createMailDelivery(db, settings, log, () => now)!;
+  return { db, delivery, queue: (to: string) => queueMail(db, { to, subject: `Para ${to}`, body: 'A sua nova palavra-passe é: x7Yq' }, now, false), later: (ms: number) => (now += ms), rows: () => listOutbox(db, 50) };
+}
+
+describe('mail delivery from the outbox', () => {
+  it('keeps the outbox as it is when no mail server is configured', () => {
+    expect(createMailDelivery(openDatabase(':memory:'), loadSettings({}), { info: () => undefined, warn: () => undefined })).toBeNull();
+  });
+
+  it('sends the due mails over SMTP with the configured login and sender, marks them sent and drops their body', async () => {
+    const { delivery, queue, rows } = setUp({});
+    queue('joana@kavo.ao');
+    queue('paulo@kavo.ao');
+    expect(await delivery.deliverDue()).toEqual({ sent: 2, failed: 0 });
+    const mine = received.filter((m) => m.to[0] === 'joana@kavo.ao' || m.to[0] === 'paulo@kavo.ao');
+    expect(mine.map((m) => m.to[0]).sort()).toEqual(['joana@kavo.ao', 'paulo@kavo.ao']);
+    expect(mine[0].from).toBe('sede@kavo.ao');
+    expect(mine[0].text).toMatch(/Subject: Para (joana|paulo)@kavo\.ao/);
+    expect(mine[0].text).toContain('x7Yq');
+    expect(rows().map((r) => [r.sent_at !== null, r.body, r.attempts])).toEqual([
+      [true, '', 1],
+      [true, '', 1],
+    ]);
+    expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 0 });
+    await delivery.stop();
+  });
+
+  it('tries a refused mail again after a growing wait, and gives up after the last try', async () => {
+    const { delivery, queue, later, rows } = setUp({ MAIL_MAX_ATTEMPTS: '3' });
+    refused.add('ocupado@kavo.ao').add('nunca@kavo.ao');
+    queue('ocupado@kavo.ao');
+    queue('nunca@kavo.ao');
+    const tries = () => rows().map((r) => `${r.recipient} ${r.attempts}${r.sent_at ? ' sent' : ''}`).sort();
+
+    expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 2 });
+    expect(rows()[0].last_error).toMatch(/450/);
+    later(retryDelayMs(1) - 1000);
+    expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 0 });
+    later(1000);
+    expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 2 });
+    expect(tries()).toEqual(['nunca@kavo.ao 2', 'ocupado@kavo.ao 2']);
+
+    refused.delete('ocupado@kavo.ao');
+    later(retryDelayMs(2));
+    expect(await delivery.deliverDue()).toEqual({ sent: 1, failed: 1 });
+    later(24 * 3600 * 1000);
+    expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 0 });
+    expect(tries()).toEqual(['nunca@kavo.ao 3', 'ocupado@kavo.ao 3 sent']);
+    await delivery.stop();
+  });
+
+});
