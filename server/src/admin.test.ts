@@ -144,15 +144,23 @@ describe('a new deployment, from the compiled service', () => {
     expect(admin(data, ['help'])).toContain('Usage');
   });
 
-  it('says in one line that the port is taken', async () => {
+  it('says in one line what keeps it from starting', async () => {
     const holder = await serve(join(root, 'fourth'));
     const port = new URL(holder.url).port;
-    const child = spawn(process.execPath, ['server/dist/main.js', '--data', join(root, 'fifth'), '--port', port], { env });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const code = await new Promise<number | null>((done) => child.on('exit', done));
-    expect(code).toBe(1);
-    expect(stderr.trim()).toBe(`Port ${port} on 127.0.0.1 is in use by another program: stop it, or choose another port with --port or PORT.`);
+    writeFileSync(join(root, 'a-file'), 'not a folder');
+    writeFileSync(join(root, 'broken.sqlite'), 'not a database either, but long enough to be read as one');
+    const cases: [string[], string][] = [
+      [['--data', join(root, 'fifth'), '--port', port], `Port ${port} on 127.0.0.1 is in use by another program: stop it, or choose another port with --port or PORT.`],
+      [['--data', join(root, 'a-file', 'data')], `The data folder or database is not what it should be (${join(root, 'a-file', 'data')}): --data names a folder, --db a file.`],
+      [['--db', join(root, 'broken.sqlite')], `${join(root, 'broken.sqlite')} is not a usable database (file is not a database): restore a backup with "admin restore".`],
+    ];
+    for (const [args, line] of cases) {
+      const child = spawn(process.execPath, ['server/dist/main.js', ...args], { env });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const code = await new Promise<number | null>((done) => child.on('exit', done));
+      expect([code, stderr.trim()]).toEqual([1, line]);
+    }
     await holder.stop();
   });
 });
