@@ -39,7 +39,7 @@ describe('request logs', () => {
     const s = await createTestService({ logger: { level: 'info', format: 'pretty', stream: pretty.stream } });
     await s.call('GetDadosIniciais', { Global: global() });
     await s.close();
-    expect(pretty.lines).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d INFO  req-\w+ POST \/Service\/JsonServices\/JsonService\.svc\/GetDadosIniciais 200 \d+ms$/)]);
+    expect(pretty.lines).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}req-\w+ POST \/Service\/JsonServices\/JsonService\.svc\/GetDadosIniciais 200 \d+ms$/)]);
 
     const quiet = capture();
     const w = await createTestService({ logger: { level: 'warn', format: 'json', stream: quiet.stream } });
