@@ -19,7 +19,8 @@ describe('request logs', () => {
     const s = await createTestService({ logger: { level: 'info', format: 'json', stream } });
     const { token } = await s.signIn();
     await s.post('GenericApps_GetNotifications', { idUser: 1, idApplication: 106, idProject: 3 }, { authorization: `Bearer ${token}` });
-    await s.app.inject({ method: 'GET', url: '/health?secret=abc' });
+    const probe = await s.app.inject({ method: 'GET', url: '/health?secret=abc' });
+    await s.app.inject({ method: 'GET', url: '/nowhere?secret=abc' });
     await s.close();
 
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
@@ -27,9 +28,11 @@ describe('request logs', () => {
     expect(requests.map((r) => [r.method, r.path, r.status])).toEqual([
       ['POST', '/Service/JsonServices/JsonService.svc/AutenticaUtilizador', 200],
       ['POST', '/Service/JsonServices/JsonService.svc/GenericApps_GetNotifications', 200],
-      ['GET', '/health', 200],
+      ['GET', '/nowhere', 404],
     ]);
     expect(new Set(requests.map((r) => r.reqId)).size).toBe(3);
+    // A successful probe is logged at debug level only; its id still comes back.
+    expect(probe.headers['x-request-id']).toMatch(/^req-/);
     const all = lines.join('\n');
     for (const secret of [token, md5('Taluven2027'), 'secret=abc']) expect(all).not.toContain(secret);
   });

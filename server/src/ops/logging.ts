@@ -60,17 +60,24 @@ export function loggerOptions(options: LogOptions | false): Pick<FastifyServerOp
   };
 }
 
+/** Probes of a load balancer or supervisor: their successes are logged only at debug level. */
+const PROBES = new Set(['/health', '/ready']);
+
 /**
- * One line per answered request, with its id, in place of Fastify's two. The address is
+ * One line per answered request, with its id, in place of Fastify's two; the id also goes
+ * back in `X-Request-Id`, so a report from a user can be found in the log. The address is
  * logged without its query, which could carry a value a member typed.
  */
 export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Request-Id', request.id);
+  });
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     const ms = Math.round(reply.elapsedTime);
-    request.log.info(
-      { method: request.method, path, status: reply.statusCode, ms, remote: request.ip },
-      `${request.method} ${path} ${reply.statusCode} ${ms}ms`,
-    );
+    const fields = { method: request.method, path, status: reply.statusCode, ms, remote: request.ip };
+    const message = `${request.method} ${path} ${reply.statusCode} ${ms}ms`;
+    if (PROBES.has(path) && reply.statusCode < 400) request.log.debug(fields, message);
+    else request.log.info(fields, message);
   });
 }
