@@ -3,9 +3,8 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { global, md5, type Loose } from './testing';
+import { global, md5, tinyPng, type Loose } from './testing';
 
 /** A new deployment driven as a deployer would: the compiled service and admin commands, no demo. */
 const root = mkdtempSync(join(tmpdir(), 'kavo-deploy-'));
@@ -64,29 +63,6 @@ async function visit(url: string) {
   return { total: news.TotalRegistos, first: { Titulo: first.Titulo, DescricaoCompleta: first.DescricaoCompleta, DataInicio: first.DataInicio }, picture, menus, signIn };
 }
 
-/** A small real PNG, as a deployer's photo would be. */
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
-    return Buffer.concat([length, Buffer.from(type), data, crc]);
-  };
-  const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]);
-  const pixels = deflateSync(Buffer.from([0, 240, 0, 23, 240, 0, 23, 0, 255, 255, 255, 255, 255, 255]));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return ~crc >>> 0;
-}
-
 describe('a new deployment, from the compiled service', () => {
   it('starts without demo, takes init, a member and a news item with a picture, and serves the same after backup and restore', async () => {
     const first = join(root, 'first');
@@ -99,7 +75,7 @@ describe('a new deployment, from the compiled service', () => {
 
     expect(admin(first, ['init'])).toMatch(/Base data written: 10 countries/);
     expect(admin(first, ['create-member', 'chefe@kavo.ao', '--name', 'Ana Chefe', '--password-stdin'], 'Primeira-2027\n')).toMatch(/created and approved/);
-    const photo = png();
+    const photo = tinyPng();
     writeFileSync(join(root, 'abertura.png'), photo);
     writeFileSync(join(root, 'abertura.md'), '---\nkind: news\nkey: abertura\ntitle: Abertura da campanha\ndate: 2027-08-01\nimage: abertura.png\n---\nA campanha **abriu** hoje.\n');
     expect(admin(first, ['publish', join(root, 'abertura.md')])).toMatch(/Published #\d+ news: Abertura da campanha/);

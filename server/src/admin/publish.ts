@@ -2,11 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, extname, resolve } from 'node:path';
 import { marked } from 'marked';
 import type { Db } from '../db/database';
-import { ContactKind } from '../demo/writer';
+import { ContactKind, SubKind } from '../demo/writer';
 import type { ImageStore, Picture } from '../files/imageStore';
 import { eventFilterId } from '../store/baseData';
 import { Category } from '../store/contentRecords';
-import { contentsOfCategory, deleteContent, findContent, insertContent, type NewContent, type Texts } from '../store/contentWriter';
+import { contentsOfCategory, deleteContent, findContent, insertContent, picturesOfContent, type NewContent, type Texts } from '../store/contentWriter';
 
 export class PublishError extends Error {}
 
@@ -37,6 +37,10 @@ export interface PublishItem {
   startTime?: string;
   endTime?: string;
   image?: string;
+  /** More pictures, shown as a gallery below the text. */
+  gallery?: string[];
+  /** A video address (a YouTube page, say), shown below the text. */
+  video?: string;
   link?: string;
   place?: string;
   email?: string;
@@ -67,8 +71,15 @@ export function parseMarkdownItem(source: string): PublishItem {
     location: fields.location,
     body: marked.parse(match[2], { async: false }).trim(),
   };
-  const { title: _t, subtitle: _s, linkText: _l, location: _p, lang: _g, featured, ...rest } = fields;
-  return { ...rest, kind: fields.kind ?? '', featured: featured === 'true', pt: texts, ...(lang === 'en' ? { en: texts } : {}) };
+  const { title: _t, subtitle: _s, linkText: _l, location: _p, lang: _g, featured, gallery, ...rest } = fields;
+  return {
+    ...rest,
+    kind: fields.kind ?? '',
+    featured: featured === 'true',
+    ...(gallery ? { gallery: gallery.split(',').map((name) => name.trim()).filter(Boolean) } : {}),
+    pt: texts,
+    ...(lang === 'en' ? { en: texts } : {}),
+  };
 }
 
 /** The items of a file: a JSON item, a JSON list of items, or one Markdown item. */
@@ -112,9 +123,11 @@ function checkPlace(value: string | undefined): string | undefined {
   return `${lat.toFixed(6)}, ${lng.toFixed(6)}`;
 }
 
-/** Reads a picture beside the file: JPEG or PNG, as its first bytes show. */
-function readPicture(file: string): Picture {
-  if (!existsSync(file)) throw new PublishError(`the picture ${file} does not exist`);
+/** Reads a picture beside the file: JPEG or PNG, by its name and by what its first bytes show. */
+function readPicture(folder: string, name: string): Picture {
+  if (!['.jpg', '.jpeg', '.png'].includes(extname(name).toLowerCase())) throw new PublishError(`the picture ${name} is named .jpg, .jpeg or .png`);
+  const file = resolve(folder, name);
+  if (!existsSync(file)) throw new PublishError(`the picture ${name} does not exist beside the file`);
   const bytes = readFileSync(file);
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, extension: '.jpg' };
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { bytes, extension: '.png' };
@@ -165,10 +178,18 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
         throw new PublishError(`${where}: ${(error as Error).message}`);
       }
     });
+    const store = (picture: Picture) => {
+      const name = images.store('published', picture);
+      written.push(name);
+      return name;
+    };
     for (const plan of plans) {
-      if (plan.picture) {
-        plan.content.image = images.store('published', plan.picture);
-        written.push(plan.content.image);
+      if (plan.picture) plan.content.image = store(plan.picture);
+      if (plan.gallery.length > 0) {
+        plan.content.subs = [
+          { kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: 'Galeria' }, en: { Titulo: 'Gallery' } }, images: plan.gallery.map(store) },
+          ...(plan.content.subs ?? []),
+        ];
       }
     }
     const results = db.transaction(() =>
@@ -179,13 +200,13 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
             ? [findContent(db, plan.content.sourceKey)].filter((c) => c !== undefined)
             : [];
         for (const old of earlier) {
+          unused.push(...picturesOfContent(db, old.id));
           deleteContent(db, old.id);
-          unused.push(old.image);
         }
         return { id: insertContent(db, plan.content), kind: plan.kind, title: plan.content.texts.pt.Titulo, replaced: earlier.map((c) => c.id) };
       }),
     )();
-    for (const image of unused) if (image.startsWith('published/')) images.remove(image);
+    removePublished(images, unused);
     return results;
   } catch (error) {
     for (const image of written) images.remove(image);
@@ -193,7 +214,14 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
   }
 }
 
-function planItem(db: Db, item: PublishItem, folder: string, today: string): { kind: Kind; content: NewContent; picture?: Picture } {
+interface Plan {
+  kind: Kind;
+  content: NewContent;
+  picture?: Picture;
+  gallery: Picture[];
+}
+
+function planItem(db: Db, item: PublishItem, folder: string, today: string): Plan {
   if (!item || typeof item !== 'object') throw new PublishError('an item is a JSON object');
   const kind = item.kind as Kind;
   if (!Object.prototype.hasOwnProperty.call(KINDS, kind)) throw new PublishError(`kind is one of ${Object.keys(KINDS).join(', ')}`);
@@ -221,18 +249,28 @@ function planItem(db: Db, item: PublishItem, folder: string, today: string): { k
     contacts: contactsOf(item),
     sourceKey: item.key,
   };
-  const picture = item.image ? readPicture(resolve(folder, item.image)) : undefined;
-  if (item.image && !['.jpg', '.jpeg', '.png'].includes(extname(item.image).toLowerCase())) {
-    throw new PublishError(`the picture ${item.image} is named .jpg, .jpeg or .png`);
+  if (item.video !== undefined) {
+    if (typeof item.video !== 'string' || !/^https:\/\/\S+$/.test(item.video)) throw new PublishError('video is an https:// address');
+    content.subs = [{ kind: SubKind.VIDEO, texts: { pt: { Titulo: 'Vídeo', Descricao: item.video }, en: { Titulo: 'Video', Descricao: item.video } } }];
   }
-  return { kind, content, picture };
+  if (item.gallery !== undefined && (!Array.isArray(item.gallery) || !item.gallery.every((name) => typeof name === 'string'))) {
+    throw new PublishError('gallery is a list of picture files');
+  }
+  const picture = item.image ? readPicture(folder, item.image) : undefined;
+  return { kind, content, picture, gallery: (item.gallery ?? []).map((name) => readPicture(folder, name)) };
+}
+
+/** Pictures that came with a published file go with it; the demo's and others stay. */
+function removePublished(images: ImageStore, names: string[]): void {
+  for (const name of names) if (name.startsWith('published/')) images.remove(name);
 }
 
 /** Withdraws a content by id or key; its picture goes when it was published from a file. */
 export function withdraw(db: Db, images: ImageStore, idOrKey: string): { id: number; title: string } {
   const content = findContent(db, idOrKey);
   if (!content) throw new PublishError(`No content ${idOrKey}`);
+  const pictures = picturesOfContent(db, content.id);
   deleteContent(db, content.id);
-  if (content.image.startsWith('published/')) images.remove(content.image);
+  removePublished(images, pictures);
   return { id: content.id, title: content.title };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { parseJson, type Db } from '../db/database';
 
 /** Texts per language; Portuguese is the fallback of every other language. */
 export interface Texts {
@@ -103,6 +103,13 @@ export function contentsOfCategory(db: Db, category: number, limit = 1000): Publ
   return db
     .prepare(`SELECT ${PUBLISHED_COLUMNS} FROM contents WHERE category = ? ORDER BY date_start DESC, id DESC LIMIT ?`)
     .all(category, limit) as PublishedContent[];
+}
+
+/** Every picture a content shows: its own and those of its sub-contents. */
+export function picturesOfContent(db: Db, id: number): string[] {
+  const own = db.prepare('SELECT image FROM contents WHERE id = ?').pluck().get(id) as string | undefined;
+  const subs = db.prepare('SELECT images FROM sub_contents WHERE content_id = ?').pluck().all(id) as string[];
+  return [own ?? '', ...subs.flatMap((images) => parseJson<string[]>(images, []))].filter(Boolean);
 }
 
 /** Removes a content; its sub-contents, contacts and votes go with it. */
