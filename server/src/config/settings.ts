@@ -143,7 +143,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     logLevel: text(env, 'LOG_LEVEL') || 'info',
     logFormat: format === 'pretty' ? 'pretty' : 'json',
     smtp: smtpFrom(env),
-    mailPollMs: numberFrom(env, 'MAIL_POLL_SECONDS', 30) * 1000,
+    mailPollMs: numberFrom(env, 'MAIL_POLL_SECONDS', 10) * 1000,
     mailMaxAttempts: numberFrom(env, 'MAIL_MAX_ATTEMPTS', 8),
     webPush: webPushFrom(env),
     fcm: fcmFrom(env),
