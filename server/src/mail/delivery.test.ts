@@ -52,8 +52,9 @@ function setUp(env: Record<string, string>) {
   let now = Date.parse('2027-08-01T10:00:00Z');
   const settings = loadSettings({ SMTP_HOST: '127.0.0.1', SMTP_PORT: String(port), SMTP_USER: 'kavo', SMTP_PASSWORD: 'segredo-smtp', MAIL_FROM: 'KAVO Taluven <sede@kavo.ao>', ...env });
   const log = { info: () => undefined, warn: () => undefined };
-  const delivery = createMailDelivery(db, settings, log, () => now)!;
-  return { db, delivery, queue: (to: string) => queueMail(db, { to, subject: `Para ${to}`, body: 'A sua nova palavra-passe é: x7Yq' }, now, false), later: (ms: number) => (now += ms), rows: () => listOutbox(db, 50) };
+  const sender = () => createMailDelivery(db, settings, log, () => now)!;
+  const delivery = sender();
+  return { db, delivery, sender, queue: (to: string) => queueMail(db, { to, subject: `Para ${to}`, body: 'A sua nova palavra-passe é: x7Yq' }, now, false), later: (ms: number) => (now += ms), rows: () => listOutbox(db, 50) };
 }
 
 describe('mail delivery from the outbox', () => {
@@ -77,6 +78,17 @@ describe('mail delivery from the outbox', () => {
     ]);
     expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 0 });
     await delivery.stop();
+  });
+
+  it('sends each mail once when two instances read the same outbox', async () => {
+    const { delivery, sender, queue } = setUp({});
+    const other = sender();
+    const addresses = ['a@kavo.ao', 'b@kavo.ao', 'c@kavo.ao'];
+    addresses.forEach(queue);
+    const reports = await Promise.all([delivery.deliverDue(), other.deliverDue()]);
+    expect(reports.reduce((n, r) => n + r.sent, 0)).toBe(3);
+    expect(received.filter((m) => addresses.includes(m.to[0])).map((m) => m.to[0]).sort()).toEqual(addresses);
+    await Promise.all([delivery.stop(), other.stop()]);
   });
 
   it('tries a refused mail again after a growing wait, and gives up after the last try', async () => {

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Settings, SmtpSettings } from '../config/settings';
 import type { Db } from '../db/database';
-import { dueMails, markMailFailed, markMailSent } from '../store/outbox';
+import { claimMail, dueMails, markMailFailed, markMailSent } from '../store/outbox';
 
 /** Wait before the n-th retry (n from 1): half a minute, doubling, at most an hour. */
 export function retryDelayMs(attempt: number): number {
@@ -15,6 +15,9 @@ export function smtpTransport(smtp: SmtpSettings): Transporter {
   if (smtp.url) return nodemailer.createTransport({ url: smtp.url, ...(auth ? { auth } : {}), ...timeouts } as never);
   return nodemailer.createTransport({ host: smtp.host, port: smtp.port, secure: smtp.secure, ...(auth ? { auth } : {}), ...timeouts });
 }
+
+/** How long a mail being sent is kept from other instances: longer than the SMTP time-outs. */
+const CLAIM_MS = 5 * 60_000;
 
 type Log = Pick<FastifyBaseLogger, 'info' | 'warn'>;
 
@@ -50,6 +53,7 @@ export class MailDelivery {
   private async round(): Promise<DeliveryReport> {
     const report: DeliveryReport = { sent: 0, failed: 0 };
     for (const mail of dueMails(this.db, this.now(), this.options.maxAttempts)) {
+      if (!claimMail(this.db, mail, this.now() + CLAIM_MS)) continue;
       try {
         await this.transport.sendMail({ from: this.options.from, to: mail.recipient, subject: mail.subject, text: mail.body });
         markMailSent(this.db, mail.id, this.now());

@@ -43,6 +43,14 @@ export function dueMails(db: Db, now: number, maxAttempts: number, limit = 20): 
     .all(maxAttempts, now, limit) as OutboxRow[];
 }
 
+/**
+ * Takes a due mail for one sender: its next try moves to `until`, so another instance of the
+ * service reading the same outbox leaves it alone. False when someone else took it first.
+ */
+export function claimMail(db: Db, mail: Pick<OutboxRow, 'id' | 'next_attempt_at'>, until: number): boolean {
+  return db.prepare('UPDATE outbox SET next_attempt_at = ? WHERE id = ? AND next_attempt_at = ? AND sent_at IS NULL').run(until, mail.id, mail.next_attempt_at).changes === 1;
+}
+
 /** Delivered: the body goes, since it may hold a password; address and subject stay for the record. */
 export function markMailSent(db: Db, id: number, now: number): void {
   db.prepare("UPDATE outbox SET sent_at = ?, attempts = attempts + 1, body = '', last_error = '' WHERE id = ?").run(now, id);
