@@ -13,8 +13,10 @@ describe('settings', () => {
     expect(placementFrom(env, given)).toMatchObject(expected);
   });
 
-  it('refuses a port that is not one', () => {
+  it('refuses a port or a log level that is not one', () => {
     for (const port of ['80a', '-1', '70000', '']) expect(() => placementFrom({}, { port })).toThrow(SettingError);
+    expect(() => loadSettings({ LOG_LEVEL: 'verbose' })).toThrow('LOG_LEVEL is one of trace, debug, info, warn, error, fatal, silent, not "verbose"');
+    expect(loadSettings({ LOG_LEVEL: 'WARN' }).logLevel).toBe('warn');
   });
 
   it('read mail and push only when they are complete', () => {

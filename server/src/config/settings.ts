@@ -123,6 +123,14 @@ function fcmFrom(env: Env): FcmSettings | null {
   return { serviceAccountFile, endpoint: (text(env, 'FCM_ENDPOINT') || 'https://fcm.googleapis.com').replace(/\/+$/, '') };
 }
 
+const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'];
+
+function logLevelFrom(env: Env): string {
+  const level = text(env, 'LOG_LEVEL').toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(level)) throw new SettingError(`LOG_LEVEL is one of ${LOG_LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`);
+  return level;
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const demoPassword = env.DEMO_PASSWORD || 'Taluven2027';
   const format = text(env, 'LOG_FORMAT');
@@ -140,7 +148,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     recoveredPasswordTtlMs: numberFrom(env, 'RECOVERED_PASSWORD_TTL_HOURS', 72) * 3600 * 1000,
     consoleOutbox: env.NODE_ENV !== 'production',
     bodyLimit: numberFrom(env, 'BODY_LIMIT_KB', 256) * 1024,
-    logLevel: text(env, 'LOG_LEVEL') || 'info',
+    logLevel: logLevelFrom(env),
     logFormat: format === 'pretty' ? 'pretty' : 'json',
     smtp: smtpFrom(env),
     mailPollMs: numberFrom(env, 'MAIL_POLL_SECONDS', 10) * 1000,
