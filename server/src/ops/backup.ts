@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
 import type { Db } from '../db/database';
@@ -87,11 +87,21 @@ export async function restoreBackup(archive: string, target: RestoreTarget, opti
     if (existsSync(dbFile)) setAside(dbFile, resolve(target.images));
     renameSync(join(staging, DB_NAME), dbFile);
     rmSync(resolve(target.images), { recursive: true, force: true });
-    if (existsSync(join(staging, IMAGES))) renameSync(join(staging, IMAGES), resolve(target.images));
+    if (existsSync(join(staging, IMAGES))) move(join(staging, IMAGES), resolve(target.images));
     else mkdirSync(resolve(target.images), { recursive: true });
     return manifest;
   } finally {
     rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+/** A rename, or a copy where the pictures live on another file system than the database. */
+function move(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    cpSync(from, to, { recursive: true });
   }
 }
 
@@ -126,5 +136,5 @@ function setAside(dbFile: string, images: string): void {
   for (const suffix of ['', '-wal', '-shm']) {
     if (existsSync(dbFile + suffix)) renameSync(dbFile + suffix, join(folder, `${DB_NAME}${suffix}`));
   }
-  if (existsSync(images) && readdirSync(images).length > 0) renameSync(images, join(folder, IMAGES));
+  if (existsSync(images) && readdirSync(images).length > 0) move(images, join(folder, IMAGES));
 }
