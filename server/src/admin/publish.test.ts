@@ -63,10 +63,10 @@ describe('publishing from files', () => {
     const [again] = publish(write('comicio.md', '---\nkind: event\nkey: comicio-lubango\ntitle: Comício adiado\ndate: 2027-08-27\nimage: b.png\n---\nNova data.\n'));
     expect(again.replaced).toHaveLength(1);
     expect(published()).toBe(1);
-    const [page] = publish(write('mensagem.md', '---\nkind: message\ntitle: Nova mensagem\nlang: pt\n---\nCaros **compatriotas**.\n'));
+    const [page] = publish(write('mensagem.md', '---\nkind: message   # a single page\ntitle: "Mensagem #2"\nlang: pt\n---\nCaros **compatriotas**.\n'));
     const pages = await list(3);
     expect(pages.TotalRegistos).toBe(1);
-    expect(pages.ConteudosLista[0].Conteudos[0]).toMatchObject({ Id: page.id, DescricaoCompleta: '<p>Caros <strong>compatriotas</strong>.</p>' });
+    expect(pages.ConteudosLista[0].Conteudos[0]).toMatchObject({ Id: page.id, Titulo: 'Mensagem #2', DescricaoCompleta: '<p>Caros <strong>compatriotas</strong>.</p>' });
     expect(withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango').title).toBe('Comício adiado');
     expect(published()).toBe(0);
     expect(() => withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango')).toThrow(/No content/);

@@ -51,6 +51,13 @@ export interface PublishItem {
   en?: Partial<Record<keyof typeof TEXT_FIELDS, string>>;
 }
 
+/** A front matter value: quoted as written, or up to a ` #` comment. */
+function frontMatterValue(raw: string): string {
+  const quoted = /^\s*(["'])(.*)\1\s*(#.*)?$/.exec(raw);
+  if (quoted) return quoted[2];
+  return raw.replace(/\s+#.*$/, '').trim();
+}
+
 /** `---` front matter of `key: value` lines, then the Markdown body, which becomes the item's HTML text. */
 export function parseMarkdownItem(source: string): PublishItem {
   const match = /^---\r?\n([\s\S]*?)\r?\n---\r?\n?([\s\S]*)$/.exec(source.replace(/^\uFEFF/, ''));
@@ -60,7 +67,7 @@ export function parseMarkdownItem(source: string): PublishItem {
     if (!line.trim() || line.trim().startsWith('#')) continue;
     const pair = /^\s*([A-Za-z]+)\s*:\s*(.*)$/.exec(line);
     if (!pair) throw new PublishError(`front matter line "${line}" is not "name: value"`);
-    fields[pair[1]] = pair[2].trim().replace(/^(["'])(.*)\1$/, '$2');
+    fields[pair[1]] = frontMatterValue(pair[2]);
   }
   const lang = fields.lang || 'pt';
   if (lang !== 'pt' && lang !== 'en') throw new PublishError('lang is pt or en');
