@@ -95,10 +95,11 @@ describe('push delivery', () => {
     const browser = browserSubscription('/push/browser-1');
     await register(s, member, 'web', browser.text);
     await register(s, member, 'Android', 'fcm-token-1');
+    await register(s, member, 'iOS', 'fcm-token-2');
     seen.length = 0;
 
     const { ids, push } = await s.app.kavo.admin.notify('membro@kavo.ao', { header: 'Comício amanhã', message: '<p>Encontro às <b>18h</b> no Largo</p>' });
-    expect(push).toEqual({ sent: 2, failed: 0, skipped: 0 });
+    expect(push).toEqual({ sent: 3, failed: 0, skipped: 0 });
 
     const web = seen.find((r) => r.path === '/push/browser-1')!;
     expect(web.headers['content-encoding']).toBe('aes128gcm');
@@ -109,6 +110,9 @@ describe('push delivery', () => {
     const payload = JSON.parse(decrypt(web.body, { version: 'aes128gcm', privateKey: browser.ecdh, authSecret: browser.authSecret }).toString());
     expect(payload).toEqual({ title: 'Comício amanhã', body: 'Encontro às 18h no Largo', notificationId: ids[0] });
 
+    // The two phones' sends wait for one access token.
+    expect(seen.filter((r) => r.path === '/token')).toHaveLength(1);
+    expect(seen.filter((r) => r.path.endsWith('messages:send'))).toHaveLength(2);
     const grant = new URLSearchParams(seen.find((r) => r.path === '/token')!.body.toString());
     expect(grant.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
     const assertion = grant.get('assertion')!;
@@ -118,7 +122,7 @@ describe('push delivery', () => {
     const [signed, signature] = [assertion.split('.').slice(0, 2).join('.'), assertion.split('.')[2]];
     expect(createVerify('RSA-SHA256').update(signed).verify(rsa.publicKey, Buffer.from(signature, 'base64url'))).toBe(true);
 
-    const fcm = seen.find((r) => r.path === '/v1/projects/kavo-test/messages:send')!;
+    const fcm = seen.find((r) => r.path === '/v1/projects/kavo-test/messages:send' && r.body.includes('fcm-token-1'))!;
     expect(fcm.headers.authorization).toBe('Bearer ya29.stand-in');
     expect(JSON.parse(fcm.body.toString()).message).toMatchObject({
       token: 'fcm-token-1',

@@ -23,6 +23,17 @@ export function channelOf(platform: string): 'webPush' | 'fcm' | null {
 
 type Log = Pick<FastifyBaseLogger, 'warn' | 'info'>;
 
+/** A notification to every member reaches thousands of devices: a few requests at a time, not all at once. */
+const SENDS_AT_ONCE = 16;
+
+async function eachAtMost<T>(limit: number, items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
 /** Sends a notification's push to every installation of the members; nothing configured, nothing sent and nothing fails. */
 export class PushDispatcher {
   constructor(
@@ -39,28 +50,26 @@ export class PushDispatcher {
   async send(memberIds: readonly number[], message: (device: PushDevice) => PushMessage): Promise<PushReport> {
     const report: PushReport = { sent: 0, failed: 0, skipped: 0 };
     const devices = this.configured ? pushDevicesOf(this.db, memberIds) : [];
-    await Promise.all(
-      devices.map(async (device) => {
-        const kind = channelOf(device.platform);
-        const channel = kind ? this.channels[kind] : null;
-        if (!channel) {
-          report.skipped += 1;
-          return;
+    await eachAtMost(SENDS_AT_ONCE, devices, async (device) => {
+      const kind = channelOf(device.platform);
+      const channel = kind ? this.channels[kind] : null;
+      if (!channel) {
+        report.skipped += 1;
+        return;
+      }
+      try {
+        const outcome = await channel.send(device.regid, message(device));
+        if (outcome === 'sent') report.sent += 1;
+        else report.failed += 1;
+        if (outcome === 'gone') {
+          forgetPushAddress(this.db, device.guid, this.now());
+          this.log.info({ device: device.guid, channel: channel.name }, 'push registration gone; forgotten');
         }
-        try {
-          const outcome = await channel.send(device.regid, message(device));
-          if (outcome === 'sent') report.sent += 1;
-          else report.failed += 1;
-          if (outcome === 'gone') {
-            forgetPushAddress(this.db, device.guid, this.now());
-            this.log.info({ device: device.guid, channel: channel.name }, 'push registration gone; forgotten');
-          }
-        } catch (error) {
-          report.failed += 1;
-          this.log.warn({ device: device.guid, channel: channel.name, err: error }, 'push not delivered');
-        }
-      }),
-    );
+      } catch (error) {
+        report.failed += 1;
+        this.log.warn({ device: device.guid, channel: channel.name, err: error }, 'push not delivered');
+      }
+    });
     return report;
   }
 }

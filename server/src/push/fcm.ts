@@ -49,6 +49,8 @@ export class FcmChannel implements PushChannel {
   readonly name = 'fcm';
   private readonly account: ServiceAccount;
   private token: { value: string; expiresAt: number } | null = null;
+  /** The token request under way: the sends that start together wait for one. */
+  private pending: Promise<string> | null = null;
 
   constructor(
     private readonly settings: FcmSettings,
@@ -58,8 +60,15 @@ export class FcmChannel implements PushChannel {
     this.account = readServiceAccount(settings.serviceAccountFile);
   }
 
-  private async accessToken(): Promise<string> {
-    if (this.token && this.token.expiresAt > this.now() + 60_000) return this.token.value;
+  private accessToken(): Promise<string> {
+    if (this.token && this.token.expiresAt > this.now() + 60_000) return Promise.resolve(this.token.value);
+    this.pending ??= this.fetchToken().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async fetchToken(): Promise<string> {
     const answer = await fetch(this.account.token_uri, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
