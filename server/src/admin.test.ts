@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -114,6 +114,12 @@ describe('a new deployment, from the compiled service', () => {
       }
     };
     expect(failure(['init'])).toMatch(/^1 The database has its base data already/);
+    const edited = join(root, 'edited');
+    mkdirSync(edited);
+    writeFileSync(join(edited, 'menus.json'), JSON.stringify([{ desc: 'NEWS_LIST', icon: 'newspaper-outline', state: 'newslist.listsimple' }]));
+    expect(admin(data, ['update-menus', '--from', edited])).toMatch(/has 1 entries now/);
+    writeFileSync(join(edited, 'menus.json'), JSON.stringify([{ icon: 'x' }]));
+    expect(failure(['update-menus', '--from', edited])).toMatch(/^1 .*menus\.json: a list of entries/);
     writeFileSync(join(root, 'bad.json'), JSON.stringify({ kind: 'event', pt: { title: 'Comício' }, date: '24/08/2027' }));
     expect(failure(['publish', join(root, 'bad.json')])).toBe('1 bad.json: date is a day written 2027-08-24');
     expect(failure(['publish', join(root, 'missing.md')])).toMatch(/^1 .*missing\.md cannot be read \(ENOENT\)$/);

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { generateVAPIDKeys } from 'web-push';
 import { AdminCommands, AdminError } from './admin/commands';
-import { DEFAULT_BASE_FOLDER, initBaseData, InitError } from './admin/init';
+import { DEFAULT_BASE_FOLDER, initBaseData, InitError, updateMenus } from './admin/init';
 import { KINDS, publishFile, PublishError, withdraw, type Kind } from './admin/publish';
 import { loadEnvFile, loadSettings, placementFrom, SettingError } from './config/settings';
 import { openDatabase } from './db/database';
@@ -19,6 +19,7 @@ Options of every command: --data <folder> (default DATA_DIR or data), --db <file
 
 A new deployment
   init [--from ${DEFAULT_BASE_FOLDER}]                  write menus, catalogues, regions and single pages into a new database
+  update-menus [--from ${DEFAULT_BASE_FOLDER}]          write the side menu again from an edited menus.json
   create-member <e-mail> --name "<first last>" [--password-stdin]
                                                 an approved member; without --password-stdin a password is made up and shown once
   vapid-keys                                    make a key pair for Web Push (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY)
@@ -114,6 +115,11 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
       const report = initBaseData(db, images, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER, today);
       console.log(`Base data written: ${report.countries} countries with their regions, ${report.menus} menu entries, ${report.pages.length} single pages.`);
       console.log('Next: create the first member with  create-member <e-mail> --name "<first last>"');
+      return 0;
+    }
+    case 'update-menus': {
+      const entries = updateMenus(db, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER);
+      console.log(`The side menu has ${entries} entries now; the app shows them at its next start.`);
       return 0;
     }
     case 'create-member': {

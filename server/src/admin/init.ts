@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
-import { baseDataCounts, writeCatalogues, writeMenus, writeRegions, type Catalogues, type MenuEntry, type Regions } from '../store/baseData';
+import { baseDataCounts, replaceMenus, writeCatalogues, writeMenus, writeRegions, type Catalogues, type MenuEntry, type Regions } from '../store/baseData';
 import { publishFile, type Published } from './publish';
 
 export class InitError extends Error {}
@@ -89,4 +89,11 @@ export function initBaseData(db: Db, images: ImageStore, folder = DEFAULT_BASE_F
   const pagesFile = join(base, 'pages.json');
   const pages = existsSync(pagesFile) ? publishFile(db, images, pagesFile, today) : [];
   return { countries: regions.countries.length, menus: baseDataCounts(db).menus, pages };
+}
+
+/** Writes the side menu again from `menus.json`, after the deployer edited it; returns the number of entries. */
+export function updateMenus(db: Db, folder = DEFAULT_BASE_FOLDER): number {
+  const menus = readJson<MenuEntry[]>(resolve(folder), 'menus.json', checkMenus);
+  replaceMenus(db, menus);
+  return baseDataCounts(db).menus;
 }

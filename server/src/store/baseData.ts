@@ -78,6 +78,14 @@ export function writeMenus(db: Db, menu: MenuEntry[]): void {
   menu.forEach((entry, i) => add(entry, null, i));
 }
 
+/** Replaces the whole side menu (nothing else refers to its entries). */
+export function replaceMenus(db: Db, menu: MenuEntry[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM menus').run();
+    writeMenus(db, menu);
+  })();
+}
+
 /** Rows already in the base tables; init writes only into an empty base. */
 export function baseDataCounts(db: Db): { countries: number; positions: number; menus: number } {
   return db
