@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMethodRoutes(app, methods, services);
   registerThumbnail(app, images);
   registerGeocoding(app);
-  registerStaticFiles(app, options.distDir, demoFiles());
+  registerStaticFiles(app, options.distDir, demoFiles(), images.documents());
 
   if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {

@@ -72,7 +72,22 @@ describe('publishing from files', () => {
     expect(() => withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango')).toThrow(/No content/);
   });
 
+  it('publishes a document with its PDF, served where the content links, and withdraws the PDF with it', async () => {
+    const pdf = Buffer.from('%PDF-1.4\n% programa\n');
+    write('programa.pdf', pdf);
+    const [doc] = publish(write('programa.md', '---\nkind: document\nkey: programa\ntitle: Programa de governo\nfile: programa.pdf\n---\nO programa completo.\n'));
+    const item = (await list(15)).ConteudosLista[0].Conteudos.find((c: Loose) => c.Id === doc.id);
+    const address = new URL(item.LinkOficial.URL);
+    const answer = await s.app.inject({ method: 'GET', url: address.pathname });
+    expect([answer.statusCode, answer.headers['content-type'], answer.rawPayload.equals(pdf)]).toEqual([200, 'application/pdf', true]);
+    withdraw(s.app.kavo.db, s.app.kavo.images, 'programa');
+    expect((await s.app.inject({ method: 'GET', url: address.pathname })).statusCode).toBe(404);
+  });
+
   it.each([
+    [{ kind: 'document', pt: { title: 'x' }, file: 'a.png' }, 'the file a.png is a PDF, named .pdf'],
+    [{ kind: 'document', pt: { title: 'x' }, file: 'fake.pdf' }, 'the file fake.pdf is not a PDF'],
+    [{ kind: 'document', pt: { title: 'x' }, file: 'fake.pdf', link: 'https://example.org/a.pdf' }, 'an item has a link or a file, not both'],
     [{ kind: 'poster', pt: { title: 'x' } }, 'kind is one of news, event'],
     [{ kind: 'news', pt: { title: ' ' } }, 'an item needs a title'],
     [{ kind: 'event', pt: { title: 'x' }, startTime: '25:00' }, 'startTime is a time written 18:30'],
@@ -84,6 +99,7 @@ describe('publishing from files', () => {
     [{ kind: 'news', pt: { title: 'x' }, video: 'javascript:alert(1)' }, 'video is an https:// address'],
   ])('refuses %j, saying %j, and writes nothing', async (item, message) => {
     write('fake.png', 'not a picture');
+    write('fake.pdf', 'not a PDF');
     const before = (await list(2)).TotalRegistos;
     const file = write('item.json', JSON.stringify([{ kind: 'news', pt: { title: 'Primeiro, bom' }, image: 'a.png' }, item]));
     expect(() => publish(file)).toThrow(PublishError);

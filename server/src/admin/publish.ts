@@ -4,6 +4,7 @@ import { marked } from 'marked';
 import type { Db } from '../db/database';
 import { ContactKind, SubKind } from '../demo/writer';
 import type { ImageStore, Picture } from '../files/imageStore';
+import { PUBLISHED_DOCUMENTS_PATH } from '../files/staticFiles';
 import { eventFilterId } from '../store/baseData';
 import { Category } from '../store/contentRecords';
 import { contentsOfCategory, deleteContent, findContent, insertContent, picturesOfContent, type NewContent, type Texts } from '../store/contentWriter';
@@ -39,6 +40,8 @@ export interface PublishItem {
   image?: string;
   /** More pictures, shown as a gallery below the text. */
   gallery?: string[];
+  /** A PDF beside the file, which the content's link then opens (instead of `link`). */
+  file?: string;
   /** A video address (a YouTube page, say), shown below the text. */
   video?: string;
   link?: string;
@@ -174,8 +177,11 @@ export interface Published {
  */
 export function publishFile(db: Db, images: ImageStore, file: string, today: string): Published[] {
   const folder = dirname(resolve(file));
+  const documents = images.documents();
   const written: string[] = [];
+  const writtenDocuments: string[] = [];
   const unused: string[] = [];
+  const unusedDocuments: string[] = [];
   try {
     const plans = readItems(file).map((item, n) => {
       const where = `${basename(file)}${n > 0 ? ` item ${n + 1}` : ''}`;
@@ -192,6 +198,11 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
     };
     for (const plan of plans) {
       if (plan.picture) plan.content.image = store(plan.picture);
+      if (plan.document) {
+        const name = documents.store('published', { bytes: plan.document, extension: '.pdf' });
+        writtenDocuments.push(name);
+        plan.content.linkUrl = publishedDocumentLink(name);
+      }
       if (plan.gallery.length > 0) {
         plan.content.subs = [
           { kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: 'Galeria' }, en: { Titulo: 'Gallery' } }, images: plan.gallery.map(store) },
@@ -208,15 +219,18 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
             : [];
         for (const old of earlier) {
           unused.push(...picturesOfContent(db, old.id));
+          unusedDocuments.push(documentOf(old.link_url) ?? '');
           deleteContent(db, old.id);
         }
         return { id: insertContent(db, plan.content), kind: plan.kind, title: plan.content.texts.pt.Titulo, replaced: earlier.map((c) => c.id) };
       }),
     )();
     removePublished(images, unused);
+    removePublished(documents, unusedDocuments);
     return results;
   } catch (error) {
     for (const image of written) images.remove(image);
+    for (const document of writtenDocuments) documents.remove(document);
     throw error;
   }
 }
@@ -226,6 +240,24 @@ interface Plan {
   content: NewContent;
   picture?: Picture;
   gallery: Picture[];
+  document?: Buffer;
+}
+
+const publishedDocumentLink = (name: string) => `{origin}${PUBLISHED_DOCUMENTS_PATH}${name.slice('published/'.length)}`;
+
+/** The stored name of a document a content links to, when it was published with it. */
+function documentOf(linkUrl: string): string | null {
+  const prefix = `{origin}${PUBLISHED_DOCUMENTS_PATH}`;
+  return linkUrl.startsWith(prefix) ? `published/${linkUrl.slice(prefix.length)}` : null;
+}
+
+function readDocument(folder: string, name: string): Buffer {
+  if (extname(name).toLowerCase() !== '.pdf') throw new PublishError(`the file ${name} is a PDF, named .pdf`);
+  const file = resolve(folder, name);
+  if (!existsSync(file)) throw new PublishError(`the file ${name} does not exist beside the file`);
+  const bytes = readFileSync(file);
+  if (!bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) throw new PublishError(`the file ${name} is not a PDF`);
+  return bytes;
 }
 
 function planItem(db: Db, item: PublishItem, folder: string, today: string): Plan {
@@ -263,11 +295,13 @@ function planItem(db: Db, item: PublishItem, folder: string, today: string): Pla
   if (item.gallery !== undefined && (!Array.isArray(item.gallery) || !item.gallery.every((name) => typeof name === 'string'))) {
     throw new PublishError('gallery is a list of picture files');
   }
+  if (item.file !== undefined && item.link) throw new PublishError('an item has a link or a file, not both');
+  const document = item.file !== undefined ? readDocument(folder, String(item.file)) : undefined;
   const picture = item.image ? readPicture(folder, item.image) : undefined;
-  return { kind, content, picture, gallery: (item.gallery ?? []).map((name) => readPicture(folder, name)) };
+  return { kind, content, picture, document, gallery: (item.gallery ?? []).map((name) => readPicture(folder, name)) };
 }
 
-/** Pictures that came with a published file go with it; the demo's and others stay. */
+/** Pictures and documents that came with a published file go with it; the demo's and others stay. */
 function removePublished(images: ImageStore, names: string[]): void {
   for (const name of names) if (name.startsWith('published/')) images.remove(name);
 }
@@ -279,5 +313,6 @@ export function withdraw(db: Db, images: ImageStore, idOrKey: string): { id: num
   const pictures = picturesOfContent(db, content.id);
   deleteContent(db, content.id);
   removePublished(images, pictures);
+  removePublished(images.documents(), [documentOf(content.link_url) ?? '']);
   return { id: content.id, title: content.title };
 }

@@ -82,12 +82,13 @@ export interface PublishedContent {
   id: number;
   category: number;
   image: string;
+  link_url: string;
   source_key: string | null;
   title: string;
   date_start: string | null;
 }
 
-const PUBLISHED_COLUMNS = "id, category, image, source_key, json_extract(texts, '$.pt.Titulo') AS title, date_start";
+const PUBLISHED_COLUMNS = "id, category, image, link_url, source_key, json_extract(texts, '$.pt.Titulo') AS title, date_start";
 
 /** A content by id (digits) or by the key it was published under. */
 export function findContent(db: Db, idOrKey: string): PublishedContent | undefined {
