@@ -21,7 +21,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000 },
+        // Passwords hashed at a low cost: the full cost would spend most of the run in scrypt.
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, env: { PASSWORD_HASH_LOG_N: '8' } },
       },
     ],
   },
