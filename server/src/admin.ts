@@ -107,7 +107,10 @@ async function main(): Promise<number> {
 
 async function run(command: string, args: string[], values: Values, db: ReturnType<typeof openDatabase>, images: ImageStore, imagesFolder: string) {
   const settings = loadSettings();
-  const log = { info: () => undefined, warn: (fields: object, message: string) => console.warn(`${message} ${JSON.stringify(fields)}`) };
+  // Push failures on the console: what failed and why, one line each.
+  const warn = (fields: { device?: string; channel?: string; err?: unknown }, message: string) =>
+    console.warn(`${message}: ${fields.channel ?? ''} ${fields.device ?? ''}${fields.err instanceof Error ? ` (${fields.err.message})` : ''}`);
+  const log = { info: () => undefined, warn };
   const admin = new AdminCommands(db, images, settings, createPushDispatcher(db, settings, log as never));
   const today = localDay(new Date());
   switch (command) {
