@@ -20,7 +20,14 @@ import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { LoginThrottle } from './security/loginThrottle';
+import { configureKdf } from './security/passwords';
+import { methodRateLimits, registerRateLimits } from './security/rateLimits';
+import { Sealer } from './security/sealing';
+import { WindowCounter } from './security/windowCounter';
+import { expirePendingRegistrations } from './store/registrations';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface ServerOptions {
   /** Database file, or ':memory:'. */
@@ -38,6 +45,8 @@ export interface ServerOptions {
   onMigrationBackup?: (file: string) => void;
   /** The clock, for tests. */
   now?: () => number;
+  /** A shared store for the client-address limits (default: this process's memory). */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }
 
 /** What tests and the admin commands reach on a running service. */
@@ -65,6 +74,7 @@ function imagesFolder(options: ServerOptions): { folder: string; temporary: bool
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
+  configureKdf(settings.kdfConcurrency, settings.kdfQueue);
   const db = openDatabase(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
@@ -73,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isEmpty(db)) await seedDemo(db, images, settings, now());
     else refreshDemoDates(db, now());
   }
+  for (const picture of expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
     ...loggerOptions(options.logger ?? false),
@@ -82,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Behind a trusted proxy the request id it hands on is kept, so both logs tell the same request.
     requestIdHeader: settings.trustProxy ? 'x-request-id' : false,
   });
+  const sealer = new Sealer(settings.outboxKey);
   const services: Services = {
     db,
     settings,
@@ -92,17 +104,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryThrottle: new LoginThrottle({ failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+    recoveryLimit: new WindowCounter(settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
+    sealer,
   };
   const push = createPushDispatcher(db, settings, app.log, now);
-  const mail = createMailDelivery(db, settings, app.log, now);
-  app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now) });
+  const mail = createMailDelivery(db, settings, sealer, app.log, now);
+  app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now, sealer) });
 
   registerRequestLog(app);
   registerHealth(app, db);
   registerWebPushKey(app, settings);
-  registerCors(app);
-  registerMethodRoutes(app, methods, services);
+  registerSecurityHeaders(app);
+  registerCors(app, settings.corsOrigins);
+  await registerRateLimits(app, options.rateLimitStore);
+  registerMethodRoutes(app, methods, services, methodRateLimits(settings, db, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
   registerStaticFiles(app, options.distDir, demoFiles(), images.documents());

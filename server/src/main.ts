@@ -52,7 +52,10 @@ try {
   if (['127.0.0.1', 'localhost', '::1'].includes(place.host)) {
     console.log('Only this machine can reach it; to open it to the network, set HOST=0.0.0.0 (or --host 0.0.0.0).');
   }
-  if (demo) {
+  if (demo && settings.production) {
+    // Never a password in a production log: the settings say where they come from.
+    console.log(`Demo logins: ${Object.values(DEMO_LOGINS).join(', ')} (passwords: the DEMO_PASSWORD settings)`);
+  } else if (demo) {
     console.log('Demo logins (passwords are settings: DEMO_PASSWORD, DEMO_PENDING_PASSWORD, DEMO_REFUSED_PASSWORD):');
     console.log(`  approved  ${DEMO_LOGINS.approved}  ${settings.demoPassword}`);
     console.log(`  pending   ${DEMO_LOGINS.pending}  ${settings.demoPendingPassword}`);

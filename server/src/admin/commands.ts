@@ -9,7 +9,8 @@ import { notifyMembers } from '../push/notify';
 import { hashSecret, passwordDigest } from '../security/passwords';
 import { approvedMemberIds, findMember, findMemberByLogin, insertAccount, MemberState, setMemberState } from '../store/members';
 import type { NewNotification } from '../store/notifications';
-import { listOutbox, queueMail, type OutboxRow } from '../store/outbox';
+import { Sealer } from '../security/sealing';
+import { deliverableBody, listOutbox, queueMail, type OutboxRow } from '../store/outbox';
 
 export interface MemberSummary {
   id: number;
@@ -38,6 +39,7 @@ export class AdminCommands {
     private readonly settings: Settings,
     private readonly push: PushDispatcher,
     private readonly now: () => number = Date.now,
+    private readonly sealer: Sealer = new Sealer(settings.outboxKey),
   ) {}
 
   listMembers(state?: MemberSummary['state']): MemberSummary[] {
@@ -63,10 +65,8 @@ export class AdminCommands {
     const member = this.member(idOrLogin);
     setMemberState(this.db, member.id, MemberState.APPROVED, this.now());
     queueMail(
-      this.db,
-      { to: member.email, subject: 'KAVO Taluven: registo aprovado / registration approved', body: `${APPROVED.shortBody}\n` },
-      this.now(),
-      this.settings.consoleOutbox,
+      { db: this.db, sealer: this.sealer, now: this.now(), announce: this.settings.consoleOutbox },
+      { to: member.email, subject: 'KAVO Taluven: registo aprovado / registration approved', body: `${APPROVED.shortBody}\n`, memberId: member.id, kind: 'approval' },
     );
     return (await notifyMembers(this.db, this.push, [member.id], APPROVED, this.now())).push;
   }
@@ -117,7 +117,11 @@ export class AdminCommands {
     await seedDemo(this.db, this.images, this.settings, this.now());
   }
 
+  /** The latest mails as they would be delivered: sealed secrets opened where this key can. */
   outbox(limit = 20): OutboxRow[] {
-    return listOutbox(this.db, limit);
+    return listOutbox(this.db, limit).map((row) => ({
+      ...row,
+      body: deliverableBody(row, this.sealer) ?? `${row.body}\n(its secret was sealed with another key: set the same OUTBOX_KEY)`,
+    }));
   }
 }

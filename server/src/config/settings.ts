@@ -66,6 +66,30 @@ export interface Settings {
   mailMaxAttempts: number;
   webPush: WebPushSettings | null;
   fcm: FcmSettings | null;
+  /** Production: the demo passwords are never printed. */
+  production: boolean;
+  /** Origins allowed to call the service from another origin; empty = the app's own origin only. */
+  corsOrigins: string[];
+  /** Requests per client address and time window on the methods that come before a session. */
+  rateLimitSignInPerMinute: number;
+  rateLimitRecoveryPerHour: number;
+  rateLimitRegistrationPerHour: number;
+  /** Password hashes run at once, and how many may wait; beyond that a sign-in is answered "busy, retry". */
+  kdfConcurrency: number;
+  kdfQueue: number;
+  /** Recovery mails per login and window; the window is fixed, so further requests never extend it. */
+  recoveryMailsPerLogin: number;
+  recoveryWindowMs: number;
+  /** Copies of reports and messages mailed to one member per day. */
+  mailCopiesPerMemberPerDay: number;
+  /** Live access tokens per member; signing in beyond that ends the oldest. */
+  sessionsPerMember: number;
+  /** Pending registrations are deleted, with their pictures, after this long. */
+  pendingRegistrationTtlMs: number;
+  /** A picture sent with a registration (before approval) may be at most this large. */
+  registrationPictureBytes: number;
+  /** Key (Base64 of 32 bytes) that seals secrets waiting in the outbox; empty = a new key per start. */
+  outboxKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -83,6 +107,10 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   return fallback;
+}
+
+function listFrom(raw: string | undefined): string[] {
+  return (raw ?? '').split(',').map((entry) => entry.trim().replace(/\/+$/, '')).filter(Boolean);
 }
 
 /** `TRUST_PROXY`: true/false, a number of hops, or addresses and subnets separated by commas. */
@@ -155,6 +183,20 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     mailMaxAttempts: numberFrom(env, 'MAIL_MAX_ATTEMPTS', 8),
     webPush: webPushFrom(env),
     fcm: fcmFrom(env),
+    production: env.NODE_ENV === 'production',
+    corsOrigins: listFrom(env.CORS_ORIGINS),
+    rateLimitSignInPerMinute: numberFrom(env, 'RATE_LIMIT_SIGNIN_PER_MINUTE', 30),
+    rateLimitRecoveryPerHour: numberFrom(env, 'RATE_LIMIT_RECOVERY_PER_HOUR', 10),
+    rateLimitRegistrationPerHour: numberFrom(env, 'RATE_LIMIT_REGISTRATION_PER_HOUR', 10),
+    kdfConcurrency: Math.max(1, numberFrom(env, 'KDF_CONCURRENCY', 2)),
+    kdfQueue: numberFrom(env, 'KDF_QUEUE', 32),
+    recoveryMailsPerLogin: numberFrom(env, 'RECOVERY_MAILS_PER_LOGIN', 3),
+    recoveryWindowMs: numberFrom(env, 'RECOVERY_WINDOW_MINUTES', 60) * 60 * 1000,
+    mailCopiesPerMemberPerDay: numberFrom(env, 'MAIL_COPIES_PER_MEMBER_PER_DAY', 20),
+    sessionsPerMember: Math.max(1, numberFrom(env, 'SESSIONS_PER_MEMBER', 10)),
+    pendingRegistrationTtlMs: numberFrom(env, 'PENDING_REGISTRATION_DAYS', 30) * 24 * 3600 * 1000,
+    registrationPictureBytes: numberFrom(env, 'REGISTRATION_PICTURE_KB', 256) * 1024,
+    outboxKey: env.OUTBOX_KEY ?? '',
     ...overrides,
   };
 }

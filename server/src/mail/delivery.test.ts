@@ -2,7 +2,8 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../config/settings';
 import { openDatabase, type Db } from '../db/database';
-import { listOutbox, queueMail } from '../store/outbox';
+import { Sealer } from '../security/sealing';
+import { listOutbox, queueMail, SECRET_MARK } from '../store/outbox';
 import { createMailDelivery, retryDelayMs } from './delivery';
 
 interface Received {
@@ -52,30 +53,37 @@ function setUp(env: Record<string, string>) {
   let now = Date.parse('2027-08-01T10:00:00Z');
   const settings = loadSettings({ SMTP_HOST: '127.0.0.1', SMTP_PORT: String(port), SMTP_USER: 'kavo', SMTP_PASSWORD: 'segredo-smtp', MAIL_FROM: 'KAVO Taluven <sede@kavo.ao>', ...env });
   const log = { info: () => undefined, warn: () => undefined };
-  const sender = () => createMailDelivery(db, settings, log, () => now)!;
+  const sealer = new Sealer('');
+  const sender = () => createMailDelivery(db, settings, sealer, log, () => now)!;
   const delivery = sender();
-  return { db, delivery, sender, queue: (to: string) => queueMail(db, { to, subject: `Para ${to}`, body: 'A sua nova palavra-passe é: x7Yq' }, now, false), later: (ms: number) => (now += ms), rows: () => listOutbox(db, 50) };
+  const queue = (to: string, by = sealer) =>
+    queueMail({ db, sealer: by, now, announce: false }, { to, subject: `Para ${to}`, body: `A sua nova palavra-passe é: ${SECRET_MARK}`, secret: 'x7Yq' });
+  return { db, delivery, sender, queue, later: (ms: number) => (now += ms), rows: () => listOutbox(db, 50) };
 }
 
 describe('mail delivery from the outbox', () => {
   it('keeps the outbox as it is when no mail server is configured', () => {
-    expect(createMailDelivery(openDatabase(':memory:'), loadSettings({}), { info: () => undefined, warn: () => undefined })).toBeNull();
+    expect(createMailDelivery(openDatabase(':memory:'), loadSettings({}), new Sealer(''), { info: () => undefined, warn: () => undefined })).toBeNull();
   });
 
-  it('sends the due mails over SMTP with the configured login and sender, marks them sent and drops their body', async () => {
+  it('sends the due mails over SMTP with the configured login and sender, their secret opened, and keeps neither once sent', async () => {
     const { delivery, queue, rows } = setUp({});
     queue('joana@kavo.ao');
     queue('paulo@kavo.ao');
-    expect(await delivery.deliverDue()).toEqual({ sent: 2, failed: 0 });
+    // Sealed by a start whose key is gone: never sent, never tried again.
+    queue('antigo@kavo.ao', new Sealer(''));
+    expect(await delivery.deliverDue()).toEqual({ sent: 2, failed: 1 });
     const mine = received.filter((m) => m.to[0] === 'joana@kavo.ao' || m.to[0] === 'paulo@kavo.ao');
     expect(mine.map((m) => m.to[0]).sort()).toEqual(['joana@kavo.ao', 'paulo@kavo.ao']);
     expect(mine[0].from).toBe('sede@kavo.ao');
     expect(mine[0].text).toMatch(/Subject: Para (joana|paulo)@kavo\.ao/);
     expect(mine[0].text).toContain('x7Yq');
-    expect(rows().map((r) => [r.sent_at !== null, r.body, r.attempts])).toEqual([
-      [true, '', 1],
-      [true, '', 1],
+    expect(rows().map((r) => [r.recipient, r.sent_at !== null, r.body === '', r.sealed === null])).toEqual([
+      ['antigo@kavo.ao', false, false, false],
+      ['paulo@kavo.ao', true, true, true],
+      ['joana@kavo.ao', true, true, true],
     ]);
+    expect(received.some((m) => m.to[0] === 'antigo@kavo.ao')).toBe(false);
     expect(await delivery.deliverDue()).toEqual({ sent: 0, failed: 0 });
     await delivery.stop();
   });
@@ -84,7 +92,7 @@ describe('mail delivery from the outbox', () => {
     const { delivery, sender, queue } = setUp({});
     const other = sender();
     const addresses = ['a@kavo.ao', 'b@kavo.ao', 'c@kavo.ao'];
-    addresses.forEach(queue);
+    addresses.forEach((to) => queue(to));
     const reports = await Promise.all([delivery.deliverDue(), other.deliverDue()]);
     expect(reports.reduce((n, r) => n + r.sent, 0)).toBe(3);
     expect(received.filter((m) => addresses.includes(m.to[0])).map((m) => m.to[0]).sort()).toEqual(addresses);

@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Settings, SmtpSettings } from '../config/settings';
 import type { Db } from '../db/database';
-import { claimMail, dueMails, markMailFailed, markMailSent } from '../store/outbox';
+import type { Sealer } from '../security/sealing';
+import { claimMail, deliverableBody, dueMails, markMailFailed, markMailSent } from '../store/outbox';
 
 /** Wait before the n-th retry (n from 1): half a minute, doubling, at most an hour. */
 export function retryDelayMs(attempt: number): number {
@@ -37,6 +38,7 @@ export class MailDelivery {
   constructor(
     private readonly db: Db,
     private readonly transport: Pick<Transporter, 'sendMail' | 'close'>,
+    private readonly sealer: Sealer,
     private readonly options: { from: string; maxAttempts: number; pollMs: number },
     private readonly log: Log,
     private readonly now: () => number = Date.now,
@@ -54,8 +56,16 @@ export class MailDelivery {
     const report: DeliveryReport = { sent: 0, failed: 0 };
     for (const mail of dueMails(this.db, this.now(), this.options.maxAttempts)) {
       if (!claimMail(this.db, mail, this.now() + CLAIM_MS)) continue;
+      const text = deliverableBody(mail, this.sealer);
+      if (text === null) {
+        // Its secret was sealed by an earlier start with another key: it can never be sent.
+        markMailFailed(this.db, mail.id, Number.MAX_SAFE_INTEGER, 'its secret was sealed with another key (set OUTBOX_KEY)');
+        report.failed += 1;
+        this.log.warn({ mail: mail.id }, 'mail not sent: its secret was sealed with another key');
+        continue;
+      }
       try {
-        await this.transport.sendMail({ from: this.options.from, to: mail.recipient, subject: mail.subject, text: mail.body });
+        await this.transport.sendMail({ from: this.options.from, to: mail.recipient, subject: mail.subject, text });
         markMailSent(this.db, mail.id, this.now());
         report.sent += 1;
         this.log.info({ mail: mail.id }, 'mail sent');
@@ -87,11 +97,12 @@ export class MailDelivery {
 }
 
 /** SMTP delivery when mail is configured; without it the outbox keeps every mail for `admin outbox`. */
-export function createMailDelivery(db: Db, settings: Settings, log: Log, now: () => number = Date.now): MailDelivery | null {
+export function createMailDelivery(db: Db, settings: Settings, sealer: Sealer, log: Log, now: () => number = Date.now): MailDelivery | null {
   if (!settings.smtp) return null;
   return new MailDelivery(
     db,
     smtpTransport(settings.smtp),
+    sealer,
     { from: settings.smtp.from, maxAttempts: settings.mailMaxAttempts, pollMs: Math.max(1000, settings.mailPollMs) },
     log,
     now,

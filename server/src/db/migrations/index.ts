@@ -1,4 +1,5 @@
 import { schema } from './001_schema';
+import { security } from './003_security';
 import { operations } from './004_operations';
 
 export interface Migration {
@@ -8,6 +9,6 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, operations];
+export const migrations: readonly Migration[] = [schema, security, operations];
 
 export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));
