@@ -30,7 +30,7 @@ describe('backup archives', () => {
     const root = mkdtempSync(join(tmpdir(), 'kavo-backup-'));
     const source = dataFolder(root, 'source', 'from-backup');
     const archive = join(root, 'kavo.tar.gz');
-    await writeBackup(source.db, source.images.root, archive);
+    await writeBackup(join(source.folder, 'kavo.sqlite'), source.images.root, archive);
     source.db.close();
 
     const current = dataFolder(root, 'current', 'current');

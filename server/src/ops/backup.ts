@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
-import type { Db } from '../db/database';
 
 export class BackupError extends Error {}
 
@@ -19,12 +18,18 @@ const IMAGES = 'images';
 
 /**
  * One archive (.tar.gz) with a consistent copy of the database, taken by SQLite's online
- * backup while the service may go on writing, and every stored picture.
+ * backup through a connection of its own while the service may go on writing, and every
+ * stored picture.
  */
-export async function writeBackup(db: Db, imagesFolder: string, archive: string): Promise<{ file: string; bytes: number }> {
+export async function writeBackup(dbFile: string, imagesFolder: string, archive: string): Promise<{ file: string; bytes: number }> {
+  if (dbFile === ':memory:' || /^postgres(ql)?:\/\//i.test(dbFile)) {
+    throw new BackupError('backup copies a SQLite database file; for PostgreSQL use pg_dump and copy the pictures folder (server/README.md)');
+  }
+  if (!existsSync(dbFile)) throw new BackupError(`No database ${resolve(dbFile)}`);
   const file = resolve(archive);
   mkdirSync(dirname(file), { recursive: true });
   const staging = mkdtempSync(join(dirname(file), '.kavo-backup-'));
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     await db.backup(join(staging, DB_NAME));
     const manifest: Manifest = { format: 1, createdAt: new Date().toISOString(), schemaVersion: db.pragma('user_version', { simple: true }) as number };
@@ -39,6 +44,7 @@ export async function writeBackup(db: Db, imagesFolder: string, archive: string)
     renameSync(`${file}.part`, file);
     return { file, bytes: statSync(file).size };
   } finally {
+    db.close();
     rmSync(staging, { recursive: true, force: true });
     rmSync(`${file}.part`, { force: true });
   }
