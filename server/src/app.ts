@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, schemaIsCurrent, type Db } from './db/database';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
@@ -112,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now, sealer) });
 
   registerRequestLog(app);
-  registerHealth(app, db);
+  registerHealth(app, () => schemaIsCurrent(db));
   registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
