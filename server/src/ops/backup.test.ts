@@ -70,5 +70,14 @@ describe('backup archives', () => {
     expect(readdirSync(join(root, 'b')).sort()).toEqual(['images', 'kavo.sqlite']);
     expect(readdirSync(target('b').images)).toEqual([]);
     expect(readFileSync(target('b').db).subarray(0, 15).toString()).toBe('SQLite format 3');
+
+    // A database from a newer release is not handed to this one.
+    const newer = openDatabase(join(made, 'kavo.sqlite'));
+    newer.pragma('user_version = 999');
+    newer.pragma('wal_checkpoint(TRUNCATE)');
+    newer.close();
+    await create({ gzip: true, file: archive, cwd: made }, ['backup.json', 'kavo.sqlite']);
+    await expect(restoreBackup(archive, target('c'))).rejects.toThrow(/newer release \(schema 999/);
+    expect(existsSync(target('c').db)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
+import { LATEST_VERSION } from '../db/migrations/index';
 
 export class BackupError extends Error {}
 
@@ -124,15 +125,19 @@ function readManifest(folder: string): Manifest {
 function checkDatabase(file: string): void {
   if (!existsSync(file)) throw new BackupError(`the archive holds no ${DB_NAME}`);
   let check: Database.Database | undefined;
+  let version: number;
   try {
     check = new Database(file, { readonly: true, fileMustExist: true });
     const result = check.pragma('integrity_check', { simple: true });
     if (result !== 'ok') throw new Error(String(result));
+    version = check.pragma('user_version', { simple: true }) as number;
   } catch (error) {
     throw new BackupError(`the database in the archive is damaged (${(error as Error).message})`);
   } finally {
     check?.close();
   }
+  // An older service must not run on a schema it does not know; a newer one migrates an older backup.
+  if (version > LATEST_VERSION) throw new BackupError(`the backup comes from a newer release (schema ${version}; this one knows ${LATEST_VERSION}): restore it with that release`);
 }
 
 /** Moves the current database (with its write-ahead files) and pictures into `replaced-<time>/` beside them. */

@@ -1,6 +1,7 @@
 import { schema } from './001_schema';
 import { security } from './003_security';
-import { operations } from './004_operations';
+import { idempotencyKeys } from './005_idempotency_keys';
+import { operations } from './006_operations';
 
 export interface Migration {
   version: number;
@@ -9,6 +10,6 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, security, operations];
+export const migrations: readonly Migration[] = [schema, security, idempotencyKeys, operations];
 
 export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));
