@@ -1,10 +1,10 @@
 import { parseArgs } from 'node:util';
 import { AdminCommands, AdminError } from './admin/commands';
 import { loadSettings } from './config/settings';
-import { openDatabase } from './db/database';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { openEngine } from './store/open';
 
-const usage = `Usage: npm run admin -- <command> [options]   (options: --db data/kavo.sqlite, --data <folder of images>)
+const usage = `Usage: npm run admin -- <command> [options]   (options: --db data/kavo.sqlite or postgres://..., --data <folder of images>)
 
   members [--state pending|approved|refused]   list members
   approve <id|login>                            approve a registration
@@ -37,38 +37,38 @@ async function main(): Promise<number> {
     console.log(usage);
     return command ? 0 : 2;
   }
-  const dbPath = values.db ?? process.env.KAVO_DB ?? 'data/kavo.sqlite';
-  const db = openDatabase(dbPath);
+  const dbPath = values.db ?? process.env.DATABASE_URL ?? process.env.KAVO_DB ?? 'data/kavo.sqlite';
+  const db = await openEngine(dbPath);
   const images = new ImageStore(imagesFolderOf(dbPath, values.data));
   const admin = new AdminCommands(db, images, loadSettings());
   try {
     switch (command) {
       case 'members': {
         const state = values.state as 'pending' | 'approved' | 'refused' | undefined;
-        for (const m of admin.listMembers(state)) console.log(`${String(m.id).padStart(4)}  ${m.state.padEnd(8)}  ${m.login}  ${m.name}`);
+        for (const m of await admin.listMembers(state)) console.log(`${String(m.id).padStart(4)}  ${m.state.padEnd(8)}  ${m.login}  ${m.name}`);
         return 0;
       }
       case 'approve':
       case 'refuse': {
         if (!args[0]) throw new AdminError(`${command} needs a member id or login`);
-        admin[command](args[0]);
+        await admin[command](args[0]);
         console.log(`${args[0]}: ${command === 'approve' ? 'approved' : 'refused'}`);
         return 0;
       }
       case 'notify': {
         if (!args[0]) throw new AdminError('notify needs a member id, login or "all"');
-        const ids = admin.notify(args[0], { header: values.header ?? '', message: values.message ?? '', shortBody: values.short });
+        const ids = await admin.notify(args[0], { header: values.header ?? '', message: values.message ?? '', shortBody: values.short });
         console.log(`Sent ${ids.length} notification(s)`);
         return 0;
       }
       case 'store-version': {
         if (!args[0] || !args[1]) throw new AdminError('store-version needs a platform and a version');
-        admin.setStoreVersion(args[0], args[1], !values.required, values.url);
+        await admin.setStoreVersion(args[0], args[1], !values.required, values.url);
         console.log(`${args[0]}: ${args[1]} (${values.required ? 'required' : 'optional'})`);
         return 0;
       }
       case 'outbox': {
-        for (const mail of admin.outbox(Number(values.limit ?? 20))) {
+        for (const mail of await admin.outbox(Number(values.limit ?? 20))) {
           console.log(`#${mail.id} ${new Date(mail.created_at).toISOString()} to ${mail.recipient}\n${mail.subject}\n${mail.body}\n`);
         }
         return 0;
@@ -89,7 +89,7 @@ async function main(): Promise<number> {
     }
     throw error;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

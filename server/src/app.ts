@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
-import { openDatabase, type Db } from './db/database';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
@@ -15,14 +14,21 @@ import { registerCors } from './http/cors';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
-import { LoginThrottle } from './security/loginThrottle';
+import { AnswerCache } from './http/answerCache';
+import { contentVersions } from './store/contentVersions';
+import type { Engine } from './store/engine';
+import { isUniqueViolation, openEngine } from './store/open';
+import { SignInLimit } from './store/signInLimits';
 
 export interface ServerOptions {
-  /** Database file, or ':memory:'. */
+  /** Database file, ':memory:', or a `postgres://` address. */
   db: string;
   /** The built app served at `/`. */
   distDir?: string;
-  /** Where stored pictures live (`<dataDir>/images`); defaults beside the database, or a temporary folder for ':memory:'. */
+  /**
+   * Where stored pictures live (`<dataDir>/images`); defaults beside a database file, `data/` for a database
+   * server, or a temporary folder for ':memory:'.
+   */
   dataDir?: string;
   logger?: boolean;
   /** Write the demo data into an empty database (default true). */
@@ -34,7 +40,7 @@ export interface ServerOptions {
 
 /** What tests and the admin commands reach on a running service. */
 export interface KavoHandle {
-  db: Db;
+  db: Engine;
   images: ImageStore;
   settings: Settings;
   admin: AdminCommands;
@@ -54,14 +60,11 @@ function imagesFolder(options: ServerOptions): { folder: string; temporary: bool
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.db);
+  const db = await openEngine(options.db);
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
-  if (options.demo !== false) {
-    if (isEmpty(db)) await seedDemo(db, images, settings, now());
-    else refreshDemoDates(db, now());
-  }
+  if (options.demo !== false) await demoData(db, images, settings, now());
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
@@ -72,12 +75,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     images,
     now,
-    throttle: new LoginThrottle({
+    throttle: new SignInLimit(db, 'sign-in', {
       failuresBeforeLock: settings.loginFailuresBeforeLock,
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryThrottle: new LoginThrottle({ failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+    recoveryThrottle: new SignInLimit(db, 'recovery', { failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+    versions: await contentVersions(db),
+    answers: new AnswerCache(),
   };
   app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
 
@@ -88,10 +93,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStaticFiles(app, options.distDir, demoFiles());
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
     if (temporary) rmSync(folder, { recursive: true, force: true });
   });
   return app;
+}
+
+/** The demo goes into an empty database; in one that has it, its dates move to stay relative to today. */
+async function demoData(db: Engine, images: ImageStore, settings: Settings, now: number): Promise<void> {
+  try {
+    if (await isEmpty(db)) await seedDemo(db, images, settings, now);
+    else await refreshDemoDates(db, now);
+  } catch (error) {
+    // Another instance wrote the demo into the same database at the same moment.
+    if (!isUniqueViolation(error)) throw error;
+  }
 }
 
 export interface StartOptions extends ServerOptions {

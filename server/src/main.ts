@@ -25,7 +25,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const { app, url } = await startServer({
   port,
   host: values.host ?? process.env.HOST ?? '0.0.0.0',
-  db: values.db ?? process.env.KAVO_DB ?? 'data/kavo.sqlite',
+  db: values.db ?? process.env.DATABASE_URL ?? process.env.KAVO_DB ?? 'data/kavo.sqlite',
   distDir: values.dist ?? 'dist',
   dataDir: values.data,
   demo: !values['no-demo'],

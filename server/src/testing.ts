@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SERVICE_PATH } from './http/routes';
+import { sql, type Params, type Statement } from './store/sql';
 
 /** Parsed JSON answers, read freely by tests. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,6 +22,11 @@ export interface TestService {
   signIn(login?: string, password?: string): Promise<{ token: string; record: Record<string, unknown> }>;
   /** Signs in and keeps what most calls need: the token and the member's id. */
   member(login?: string, password?: string): Promise<SignedInMember>;
+  /** Reads the database the way a test looks at it, on either engine (`@name` parameters). */
+  rows<T = Loose>(text: string, params?: Params): Promise<T[]>;
+  row<T = Loose>(text: string, params?: Params): Promise<T>;
+  /** Changes the database behind the service's back, to set up a case. */
+  change(text: string, params?: Params): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -33,8 +39,16 @@ export function global(idUser = 0, idLingua = 1) {
   return { IdLingua: idLingua, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' };
 }
 
+const statements = new Map<string, Statement>();
+function statement(text: string): Statement {
+  let found = statements.get(text);
+  if (!found) statements.set(text, (found = sql(text)));
+  return found;
+}
+
 export async function createTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
   const app = await buildServer({ db: ':memory:', settings: { consoleOutbox: false }, ...options });
+  const db = () => app.kavo.db;
   const post: TestService['post'] = async (method, payload, headers = {}) => {
     const response = await app.inject({
       method: 'POST',
@@ -66,13 +80,16 @@ export async function createTestService(options: Partial<ServerOptions> = {}): P
       const { token, record } = await signIn(login, password);
       return { token, id: record.Id as number };
     },
+    rows: (text, params) => db().all(statement(text), params),
+    row: async (text, params) => (await db().get(statement(text), params)) as never,
+    change: (text, params) => db().run(statement(text), params),
     close: () => app.close(),
   };
 }
 
 /** A fresh service with the demo member signed in: what most test files start from. */
-export async function createSignedInService(): Promise<{ s: TestService; token: string; memberId: number }> {
-  const s = await createTestService();
+export async function createSignedInService(options: Partial<ServerOptions> = {}): Promise<{ s: TestService; token: string; memberId: number }> {
+  const s = await createTestService(options);
   const { token, id } = await s.member();
   return { s, token, memberId: id };
 }

@@ -1,8 +1,10 @@
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import { clearAll, seedDemo } from '../demo/seed';
-import { findMember, MemberState, setMemberState } from '../store/members';
+import { saveStoreVersion, storeVersion } from '../store/catalogues';
+import { contentChanged } from '../store/contentVersions';
+import type { Engine } from '../store/engine';
+import { approvedMemberIds, findMember, memberSummaries, MemberState, setMemberState } from '../store/members';
 import { sendNotification, type NewNotification } from '../store/notifications';
 import { listOutbox, type OutboxRow } from '../store/outbox';
 
@@ -21,65 +23,55 @@ export class AdminError extends Error {}
 /** The organisation's administration: members, notifications, store versions and the demo. */
 export class AdminCommands {
   constructor(
-    private readonly db: Db,
+    private readonly db: Engine,
     private readonly images: ImageStore,
     private readonly settings: Settings,
     private readonly now: () => number = Date.now,
   ) {}
 
-  listMembers(state?: MemberSummary['state']): MemberSummary[] {
-    const rows = this.db.prepare('SELECT id, login, full_name, state FROM members ORDER BY id').all() as {
-      id: number;
-      login: string;
-      full_name: string;
-      state: 1 | 2 | 3;
-    }[];
-    return rows
+  async listMembers(state?: MemberSummary['state']): Promise<MemberSummary[]> {
+    return (await memberSummaries(this.db))
       .map((r) => ({ id: r.id, login: r.login, name: r.full_name, state: stateNames[r.state] }))
       .filter((m) => !state || m.state === state);
   }
 
-  private memberId(idOrLogin: string): number {
-    const member = findMember(this.db, idOrLogin);
+  private async memberId(idOrLogin: string): Promise<number> {
+    const member = await findMember(this.db, idOrLogin);
     if (!member) throw new AdminError(`No member ${idOrLogin}`);
     return member.id;
   }
 
-  approve(idOrLogin: string): void {
-    setMemberState(this.db, this.memberId(idOrLogin), MemberState.APPROVED, this.now());
+  async approve(idOrLogin: string): Promise<void> {
+    await setMemberState(this.db, await this.memberId(idOrLogin), MemberState.APPROVED, this.now());
   }
 
   /** Refusing also ends every session of the member. */
-  refuse(idOrLogin: string): void {
-    setMemberState(this.db, this.memberId(idOrLogin), MemberState.REFUSED, this.now());
+  async refuse(idOrLogin: string): Promise<void> {
+    await setMemberState(this.db, await this.memberId(idOrLogin), MemberState.REFUSED, this.now());
   }
 
   /** Sends a notification to one member (id or login) or, with "all", to every approved member. */
-  notify(target: string, notification: NewNotification): number[] {
+  async notify(target: string, notification: NewNotification): Promise<number[]> {
     if (!notification.header.trim() || !notification.message.trim()) throw new AdminError('A notification needs a header and a message');
-    const ids =
-      target === 'all'
-        ? (this.db.prepare('SELECT id FROM members WHERE state = 2').all() as { id: number }[]).map((r) => r.id)
-        : [this.memberId(target)];
-    return sendNotification(this.db, ids, notification, this.now());
+    const ids = target === 'all' ? await approvedMemberIds(this.db) : [await this.memberId(target)];
+    return this.db.transaction((tx) => sendNotification(tx, ids, notification, this.now()));
   }
 
-  setStoreVersion(platform: string, version: string, optional: boolean, url?: string): void {
+  async setStoreVersion(platform: string, version: string, optional: boolean, url?: string): Promise<void> {
     const name = PLATFORMS[platform.toLowerCase() as keyof typeof PLATFORMS];
     if (!name) throw new AdminError(`Platform must be one of ${Object.keys(PLATFORMS).join(', ')}`);
     if (!/^\d+(\.\d+)*$/.test(version)) throw new AdminError('A version is digits and dots, e.g. 1.2.2');
-    const existing = this.db.prepare('SELECT url FROM store_versions WHERE platform = ?').get(name) as { url: string } | undefined;
-    this.db
-      .prepare('INSERT OR REPLACE INTO store_versions (platform, version, optional, url) VALUES (?, ?, ?, ?)')
-      .run(name, version, optional ? 1 : 0, url ?? existing?.url ?? '');
+    const existing = await storeVersion(this.db, name);
+    await saveStoreVersion(this.db, { platform: name, version, optional: optional ? 1 : 0, url: url ?? existing?.url ?? '' });
   }
 
   async resetDemo(): Promise<void> {
-    clearAll(this.db, this.images);
+    await clearAll(this.db, this.images);
     await seedDemo(this.db, this.images, this.settings, this.now());
+    await this.db.transaction((tx) => contentChanged(this.db, tx));
   }
 
-  outbox(limit = 20): OutboxRow[] {
+  outbox(limit = 20): Promise<OutboxRow[]> {
     return listOutbox(this.db, limit);
   }
 }

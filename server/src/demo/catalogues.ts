@@ -1,18 +1,32 @@
 import { bannerSvg } from '../files/pictures';
+import {
+  insertBanner,
+  insertCountry,
+  insertFilter,
+  insertMenu,
+  insertMessageSubtype,
+  insertMessageType,
+  insertOccurrenceState,
+  insertOccurrenceType,
+  insertParty,
+  insertPosition,
+  insertRegion,
+  saveStoreVersion,
+} from '../store/catalogues';
+import { Category } from '../store/contentRecords';
 import { countries, provinces } from './regions';
 import type { DemoWriter } from './writer';
 
-export function seedRegions(w: DemoWriter): void {
-  const country = w.db.prepare('INSERT INTO countries (id, name, position) VALUES (?, ?, ?)');
-  countries.forEach((name, i) => country.run(i + 1, name, i));
-  const region = w.db.prepare('INSERT INTO regions (country_id, parent_id, level, name, position) VALUES (?, ?, ?, ?, ?)');
-  Object.entries(provinces).forEach(([province, municipalities], p) => {
-    const provinceId = Number(region.run(1, null, 1, province, p).lastInsertRowid);
-    Object.entries(municipalities).forEach(([municipality, comunas], m) => {
-      const municipalityId = Number(region.run(1, provinceId, 2, municipality, m).lastInsertRowid);
-      comunas.forEach((comuna, c) => region.run(1, municipalityId, 3, comuna, c));
-    });
-  });
+export async function seedRegions(w: DemoWriter): Promise<void> {
+  for (const [i, name] of countries.entries()) await insertCountry(w.db, i + 1, name, i);
+  const region = (parent: number | null, level: number, name: string, position: number) => insertRegion(w.db, { country: 1, parent, level, name, position });
+  for (const [p, [province, municipalities]] of Object.entries(provinces).entries()) {
+    const provinceId = await region(null, 1, province, p);
+    for (const [m, [municipality, comunas]] of Object.entries(municipalities).entries()) {
+      const municipalityId = await region(provinceId, 2, municipality, m);
+      for (const [c, comuna] of comunas.entries()) await region(municipalityId, 3, comuna, c);
+    }
+  }
 }
 
 const positions: [string, string][] = [
@@ -72,41 +86,34 @@ export const eventKinds: [string, string][] = [
 const localised = (pt: string, en: string) => JSON.stringify({ pt: { Descricao: pt }, en: { Descricao: en } });
 
 /** Ids of the event filters, in the order of `eventKinds`. */
-export function seedCatalogues(w: DemoWriter): number[] {
+export async function seedCatalogues(w: DemoWriter): Promise<number[]> {
   const db = w.db;
-  const position = db.prepare('INSERT INTO positions (texts, position) VALUES (?, ?)');
-  positions.forEach(([pt, en], i) => position.run(localised(pt, en), i));
-  const party = db.prepare('INSERT INTO parties (name, color, position) VALUES (?, ?, ?)');
-  parties.forEach(([name, color], i) => party.run(name, color, i));
-  const type = db.prepare('INSERT INTO occurrence_types (sigla, texts, position) VALUES (?, ?, ?)');
-  occurrenceTypes.forEach(([sigla, pt, en], i) => type.run(sigla, localised(pt, en), i));
-  const state = db.prepare('INSERT INTO occurrence_states (id, texts) VALUES (?, ?)');
-  occurrenceStates.forEach(([pt, en], i) => state.run(i + 1, localised(pt, en)));
-  db.prepare("INSERT INTO message_types (id, name) VALUES (6, 'SERVICES_REQUEST')").run();
-  const subtype = db.prepare('INSERT INTO message_subtypes (type_id, texts, position) VALUES (6, ?, ?)');
-  messageSubtypes.forEach(([pt, en], i) => subtype.run(localised(pt, en), i));
-  const filter = db.prepare('INSERT INTO filters (category, texts, position) VALUES (1, ?, ?)');
-  const filterIds = eventKinds.map(([pt, en], i) => Number(filter.run(localised(pt, en), i).lastInsertRowid));
+  for (const [i, [pt, en]] of positions.entries()) await insertPosition(db, localised(pt, en), i);
+  for (const [i, [name, color]] of parties.entries()) await insertParty(db, name, color, i);
+  for (const [i, [sigla, pt, en]] of occurrenceTypes.entries()) await insertOccurrenceType(db, sigla, localised(pt, en), i);
+  for (const [i, [pt, en]] of occurrenceStates.entries()) await insertOccurrenceState(db, i + 1, localised(pt, en));
+  await insertMessageType(db, 6, 'SERVICES_REQUEST');
+  for (const [i, [pt, en]] of messageSubtypes.entries()) await insertMessageSubtype(db, 6, localised(pt, en), i);
+  const filterIds: number[] = [];
+  for (const [i, [pt, en]] of eventKinds.entries()) filterIds.push(await insertFilter(db, Category.EVENTO, localised(pt, en), i));
 
-  const version = db.prepare('INSERT INTO store_versions (platform, version, optional, url) VALUES (?, ?, ?, ?)');
-  version.run('Android', '1.2.1', 1, 'https://play.google.com/store/apps/details?id=ao.kavo.taluven');
-  version.run('IOS', '1.2.1', 1, 'https://apps.apple.com/app/kavo-taluven/id6400000000');
-  version.run('Windows', '1.2.1', 1, 'https://apps.microsoft.com/detail/kavo-taluven');
+  await saveStoreVersion(db, { platform: 'Android', version: '1.2.1', optional: 1, url: 'https://play.google.com/store/apps/details?id=ao.kavo.taluven' });
+  await saveStoreVersion(db, { platform: 'IOS', version: '1.2.1', optional: 1, url: 'https://apps.apple.com/app/kavo-taluven/id6400000000' });
+  await saveStoreVersion(db, { platform: 'Windows', version: '1.2.1', optional: 1, url: 'https://apps.microsoft.com/detail/kavo-taluven' });
   return filterIds;
 }
 
-export function seedBanners(w: DemoWriter): void {
+export async function seedBanners(w: DemoWriter): Promise<void> {
   const banners: [string, string, string | null][] = [
     ['Vota KAVO!', 'Pelo futuro de Angola', 'https://www.kavo.ao'],
     ['Juntos por Angola', 'Trabalho, saúde e educação para todos', 'www.kavo.ao/programa'],
     ['Regista-te para votar', 'Confirma os teus dados eleitorais', null],
     ['Sê voluntário', 'A campanha precisa de ti', 'https://www.kavo.ao/voluntarios'],
   ];
-  const insert = w.db.prepare('INSERT INTO banners (position, images, link) VALUES (?, ?, ?)');
-  banners.forEach(([headline, subline, link], i) => {
+  for (const [i, [headline, subline, link]] of banners.entries()) {
     const image = w.picture(`banners/banner-${i + 1}.svg`, bannerSvg(headline, subline, 40 + i));
-    insert.run(i, JSON.stringify([image]), link);
-  });
+    await insertBanner(w.db, i, JSON.stringify([image]), link);
+  }
 }
 
 interface MenuEntry {
@@ -163,13 +170,18 @@ const menu: MenuEntry[] = [
   { desc: 'SETTINGS', icon: 'settings-outline', state: 'settings' },
 ];
 
-export function seedMenus(w: DemoWriter): void {
-  const insert = w.db.prepare('INSERT INTO menus (parent_id, position, description, icon, state, is_menu, disabled) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const add = (entry: MenuEntry, parent: number | null, position: number) => {
-    const id = Number(
-      insert.run(parent, position, entry.desc, entry.icon ?? '', entry.state ?? '', entry.isMenu ? 1 : 0, entry.disable ? 1 : 0).lastInsertRowid,
-    );
-    (entry.items ?? []).forEach((item, i) => add(item, id, i));
+export async function seedMenus(w: DemoWriter): Promise<void> {
+  const add = async (entry: MenuEntry, parent: number | null, position: number): Promise<void> => {
+    const id = await insertMenu(w.db, {
+      parent,
+      position,
+      description: entry.desc,
+      icon: entry.icon ?? '',
+      state: entry.state ?? '',
+      is_menu: entry.isMenu ? 1 : 0,
+      disabled: entry.disable ? 1 : 0,
+    });
+    for (const [i, item] of (entry.items ?? []).entries()) await add(item, id, i);
   };
-  menu.forEach((entry, i) => add(entry, null, i));
+  for (const [i, entry] of menu.entries()) await add(entry, null, i);
 }

@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
+import { insertContact, insertContent, insertSubContent } from '../store/contents';
+import type { Queryable } from '../store/engine';
 
 /** Texts per language; Portuguese is the fallback of every other language. */
 export interface Texts {
@@ -39,10 +40,10 @@ export function localDay(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Writes demo rows and pictures. */
+/** Writes demo rows (inside the seeding transaction) and pictures. */
 export class DemoWriter {
   constructor(
-    readonly db: Db,
+    readonly db: Queryable,
     readonly images: ImageStore,
     readonly today: Date,
   ) {}
@@ -62,44 +63,45 @@ export class DemoWriter {
     return name;
   }
 
-  content(c: DemoContent): number {
+  async content(c: DemoContent): Promise<number> {
     const [up, neutral, down] = c.votes ?? [0, 0, 0];
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO contents (category, position, texts, image, date_start, date_end, hour_start, hour_end, email, end_price,
-             link_url, coords, featured, filter_id, base_up, base_neutral, base_down)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          c.category,
-          c.position ?? 0,
-          JSON.stringify(c.texts),
-          c.image ?? '',
-          c.dateStart ?? null,
-          c.dateEnd ?? null,
-          c.hourStart ?? null,
-          c.hourEnd ?? null,
-          c.email ?? '',
-          c.endPrice ?? '',
-          c.linkUrl ?? '',
-          c.coords ?? '',
-          c.featured ? 1 : 0,
-          c.filterId ?? null,
-          up,
-          neutral,
-          down,
-        ).lastInsertRowid,
-    );
-    const sub = this.db.prepare('INSERT INTO sub_contents (content_id, position, kind, texts, images, audio) VALUES (?, ?, ?, ?, ?, ?)');
-    (c.subs ?? []).forEach((s, i) => sub.run(id, i, s.kind, JSON.stringify(s.texts), JSON.stringify(s.images ?? []), JSON.stringify(s.audio ?? [])));
-    this.contacts({ contentId: id }, c.contacts ?? []);
+    const id = await insertContent(this.db, {
+      category: c.category,
+      position: c.position ?? 0,
+      texts: JSON.stringify(c.texts),
+      image: c.image ?? '',
+      date_start: c.dateStart ?? null,
+      date_end: c.dateEnd ?? null,
+      hour_start: c.hourStart ?? null,
+      hour_end: c.hourEnd ?? null,
+      email: c.email ?? '',
+      end_price: c.endPrice ?? '',
+      link_url: c.linkUrl ?? '',
+      coords: c.coords ?? '',
+      featured: c.featured ? 1 : 0,
+      filter_id: c.filterId ?? null,
+      base_up: up,
+      base_neutral: neutral,
+      base_down: down,
+    });
+    for (const [position, s] of (c.subs ?? []).entries()) {
+      await insertSubContent(this.db, {
+        content: id,
+        position,
+        kind: s.kind,
+        texts: JSON.stringify(s.texts),
+        images: JSON.stringify(s.images ?? []),
+        audio: JSON.stringify(s.audio ?? []),
+      });
+    }
+    await this.contacts({ contentId: id }, c.contacts ?? []);
     return id;
   }
 
-  contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): void {
-    const insert = this.db.prepare('INSERT INTO contacts (content_id, candidate_id, position, kind, value) VALUES (?, ?, ?, ?, ?)');
-    entries.forEach(([kind, value], i) => insert.run(owner.contentId ?? null, owner.candidateId ?? null, i, kind, value));
+  async contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): Promise<void> {
+    for (const [position, [kind, value]] of entries.entries()) {
+      await insertContact(this.db, { content: owner.contentId ?? null, candidate: owner.candidateId ?? null, position, kind, value });
+    }
   }
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
-import type { LoginThrottle } from '../security/loginThrottle';
-import { memberOfToken } from '../security/tokens';
+import { memberOfToken } from '../store/accessTokens';
+import type { ContentVersions } from '../store/contentVersions';
+import type { Engine } from '../store/engine';
+import type { SignInLimit } from '../store/signInLimits';
+import { AnswerCache, type Answer } from './answerCache';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
 
@@ -14,13 +16,15 @@ export type AnswerShape = 'main' | 'code' | 'notifications';
 
 /** What every handler can use; one per running service. */
 export interface Services {
-  db: Db;
+  db: Engine;
   settings: Settings;
   images: ImageStore;
-  throttle: LoginThrottle;
+  throttle: SignInLimit;
   /** Limits password-recovery mails per login. */
-  recoveryThrottle: LoginThrottle;
+  recoveryThrottle: SignInLimit;
   now: () => number;
+  versions: ContentVersions;
+  answers: AnswerCache;
 }
 
 export interface MethodContext extends Services {
@@ -45,6 +49,11 @@ export interface MethodDef<B> {
   language?: (body: B) => number | undefined;
   /** Larger request bodies (photos), in bytes. */
   bodyLimit?: number;
+  /**
+   * Answers that are the same for every caller with the same request: the key of
+   * the request (null when this one is not) and the content category it shows.
+   */
+  cache?: { key(ctx: MethodContext, body: B): string | null; category(body: B): number };
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
 }
 
@@ -52,7 +61,7 @@ export interface Method {
   name: string;
   shape: AnswerShape;
   bodyLimit?: number;
-  run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Outcome>;
+  run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Answer>;
 }
 
 export function invalidTokenOutcome(shape: AnswerShape): Outcome {
@@ -71,24 +80,34 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
     shape: def.shape,
     bodyLimit: def.bodyLimit,
     async run(base, raw) {
+      const answer = (outcome: Outcome): Answer => ({ body: JSON.stringify(wireAnswer(def.name, def.shape, outcome)) });
       let body: B;
       try {
         body = def.body.parse(raw, '');
       } catch (error) {
-        if (error instanceof ValidationError) return badRequestOutcome(def.shape, error.message);
+        if (error instanceof ValidationError) return answer(badRequestOutcome(def.shape, error.message));
         throw error;
       }
       const lang = langFromId(def.language?.(body));
-      const tokenMember = base.token ? memberOfToken(base.db, base.token, base.now()) : null;
+      const tokenMember = base.token ? await memberOfToken(base.db, base.token, base.now()) : null;
       let memberId: number | null = null;
       if (def.member) {
         const named = def.member(body);
-        if (tokenMember === null || tokenMember !== named) return invalidTokenOutcome(def.shape);
+        if (tokenMember === null || tokenMember !== named) return answer(invalidTokenOutcome(def.shape));
         memberId = named;
       } else if (def.optionalMember) {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
-      return def.handle({ ...base, lang, memberId }, body);
+      const ctx = { ...base, lang, memberId };
+      const key = def.cache?.key(ctx, body) ?? null;
+      // The version is read before the answer is built, so a change made meanwhile leaves it stale rather than hidden.
+      const version = key === null ? null : await base.versions.current(def.cache!.category(body));
+      if (key === null || version === null) return answer(await def.handle(ctx, body));
+      const cached = base.answers.get(key, version);
+      if (cached) return cached;
+      const outcome = await def.handle(ctx, body);
+      const fresh = answer(outcome);
+      return outcome.code === ResultOperation.SUCCESS ? base.answers.put(key, version, fresh.body) : fresh;
     },
   };
 }

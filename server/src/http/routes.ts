@@ -44,7 +44,7 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
     app.post(`${SERVICE_PATH}${method.name}`, { bodyLimit: method.bodyLimit, config }, async (request, reply) => {
       const body = readBody(request.body);
       if (!body.ok) return sendFailure(reply, 400, config, 'The request body is not valid JSON');
-      const outcome = await method.run(
+      const answer = await method.run(
         {
           ...services,
           token: bearerToken(request.headers.authorization),
@@ -53,7 +53,12 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
         },
         body.value,
       );
-      return reply.header('Cache-Control', 'no-store').send(wireAnswer(method.name, method.shape, outcome));
+      reply.type('application/json; charset=utf-8');
+      if (!answer.etag) return reply.header('Cache-Control', 'no-store').send(answer.body);
+      // The same request gives the same text until content changes: a client may ask again with the tag.
+      reply.header('Cache-Control', 'no-cache').header('ETag', answer.etag);
+      if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
+      return reply.send(answer.body);
     });
   }
 

@@ -95,7 +95,7 @@ describe('accounts', () => {
     const localizacao = { Id: -1, Endereco: 'Rua Rainha Ginga', EnderecoCompleto: 'Rua Rainha Ginga, Ingombota, Luanda, Angola', Localidade: 'Luanda', Cidade: 'Luanda', Freguesia: 'Ingombota', Distrito: 'Luanda', Pais: 'Angola', CodigoPostal: '', CoordenadasGPS: { Latitude: -8.8172, Longitude: 13.2365 } };
     const r = await s.call<Main>('RegistaLocalizacaoUtilizador', { Global: global(memberId), localizacao }, token);
     expect(r.ResultOperation).toBe(2);
-    const row = s.app.kavo.db.prepare('SELECT location FROM location_reports WHERE member_id = ?').get(memberId) as { location: string };
+    const row = await s.row<{ location: string }>('SELECT location FROM location_reports WHERE member_id = @memberId', { memberId });
     expect(JSON.parse(row.location).Freguesia).toBe('Ingombota');
   });
 });
@@ -182,7 +182,7 @@ describe('notification methods', () => {
     expect(again).toMatchObject({ ResultEnum: 2, Data: first.Data });
     const off = await s.call<Notif>('GenericApps_SetUserPreferenceForRecivePushNotifications', { idApplication: 106, idUser: memberId, idProject: 3, userRecivePushNotifications: false, deviceGuid: first.Data }, token);
     expect(off.ResultEnum).toBe(1);
-    expect((s.app.kavo.db.prepare('SELECT receive_push FROM devices WHERE guid = ?').get(first.Data) as { receive_push: number }).receive_push).toBe(0);
+    expect((await s.row<{ receive_push: number }>('SELECT receive_push FROM devices WHERE guid = @guid', { guid: first.Data })).receive_push).toBe(0);
   });
 
   it('GenericApps_AlterNotificationsStateSimple reads, archives and deletes', async () => {

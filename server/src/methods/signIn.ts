@@ -4,8 +4,8 @@ import { defineMethod } from '../http/methods';
 import { failure, ok, ResultOperation } from '../http/results';
 import { obj, required, str, withDefault } from '../http/validate';
 import { hashSecret, isPasswordDigest, NO_PASSWORD, passwordDigest, verifySecret } from '../security/passwords';
-import { issueToken } from '../security/tokens';
-import { findMemberByLogin, memberRecord, MemberState, type MemberRow } from '../store/members';
+import { issueToken } from '../store/accessTokens';
+import { dropRecoveredPassword, findMemberByLogin, memberRecord, MemberState, setRecoveredPassword, useRecoveredPassword, type MemberRow } from '../store/members';
 import { queueMail } from '../store/outbox';
 import type { MethodContext } from '../http/methods';
 import { isEmail } from './shared';
@@ -18,15 +18,13 @@ const credentials = obj({
 /** Checks the digest against the password, then against a recovered password not yet used. */
 async function checkPassword(ctx: MethodContext, member: MemberRow | undefined, digest: string): Promise<boolean> {
   if (await verifySecret(digest, member?.password_hash ?? NO_PASSWORD)) {
-    if (member?.recovered_hash) ctx.db.prepare('UPDATE members SET recovered_hash = NULL, recovered_expires_at = NULL WHERE id = ?').run(member.id);
+    if (member?.recovered_hash) await dropRecoveredPassword(ctx.db, member.id);
     return true;
   }
   if (!member?.recovered_hash || (member.recovered_expires_at ?? 0) <= ctx.now()) return false;
   if (!(await verifySecret(digest, member.recovered_hash))) return false;
-  ctx.db
-    .prepare('UPDATE members SET password_hash = recovered_hash, recovered_hash = NULL, recovered_expires_at = NULL, updated_at = ? WHERE id = ?')
-    .run(ctx.now(), member.id);
-  return true;
+  // Only one of two sign-ins racing with the mailed password turns it into the password.
+  return (await useRecoveredPassword(ctx.db, member.id, ctx.now())) > 0;
 }
 
 export const autenticaUtilizador = defineMethod({
@@ -36,18 +34,18 @@ export const autenticaUtilizador = defineMethod({
   language: byGlobalLanguage,
   async handle(ctx, body) {
     const { Login: login, Password: digest } = body.userInfo;
-    if (ctx.throttle.isLocked(login, ctx.now())) return failure('Too many failed sign-ins for this login; try again later');
-    const member = findMemberByLogin(ctx.db, login);
+    if (await ctx.throttle.isLocked(login, ctx.now())) return failure('Too many failed sign-ins for this login; try again later');
+    const member = await findMemberByLogin(ctx.db, login);
     const valid = isPasswordDigest(digest) && (await checkPassword(ctx, member, digest.toLowerCase()));
     if (!valid || !member) {
-      ctx.throttle.recordFailure(login, ctx.now());
+      await ctx.throttle.recordFailure(login, ctx.now());
       return failure('Wrong login or password');
     }
-    ctx.throttle.recordSuccess(login);
+    await ctx.throttle.recordSuccess(login);
     if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
     if (member.state === MemberState.REFUSED) return failure('The registration was refused', ResultOperation.DENIED);
     const now = ctx.now();
-    const token = issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs);
+    const token = await issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs);
     return ok(
       memberRecord(member, {
         origin: ctx.origin,
@@ -73,20 +71,18 @@ export const recuperaPassword = defineMethod({
   async handle(ctx, body) {
     const login = body.userInfo.Login;
     if (!isEmail(login)) return failure('Login is not an e-mail address');
-    const member = findMemberByLogin(ctx.db, login);
+    const member = await findMemberByLogin(ctx.db, login);
     const password = newPassword();
     // Same work and the same answer whether or not the account exists.
     const hash = await hashSecret(passwordDigest(password));
-    const limited = ctx.recoveryThrottle.isLocked(login, ctx.now());
-    ctx.recoveryThrottle.recordFailure(login, ctx.now());
+    const limited = await ctx.recoveryThrottle.isLocked(login, ctx.now());
+    await ctx.recoveryThrottle.recordFailure(login, ctx.now());
     if (member && !limited) {
       const now = ctx.now();
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE members SET recovered_hash = ?, recovered_expires_at = ?, updated_at = ? WHERE id = ?')
-          .run(hash, now + ctx.settings.recoveredPasswordTtlMs, now, member.id);
-        queueMail(
-          ctx.db,
+      await ctx.db.transaction(async (tx) => {
+        await setRecoveredPassword(tx, member.id, hash, now + ctx.settings.recoveredPasswordTtlMs, now);
+        await queueMail(
+          tx,
           {
             to: member.email,
             subject: 'KAVO Taluven: nova palavra-passe / new password',
@@ -102,7 +98,7 @@ export const recuperaPassword = defineMethod({
           now,
           ctx.settings.consoleOutbox,
         );
-      })();
+      });
     }
     return ok(true);
   },

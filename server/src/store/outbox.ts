@@ -1,4 +1,8 @@
-import type { Db } from '../db/database';
+import type { Queryable } from './engine';
+import { sql } from './sql';
+
+const INSERT = sql('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (@to, @subject, @body, @now) RETURNING id');
+const LATEST = sql('SELECT * FROM outbox ORDER BY id DESC LIMIT @limit');
 
 export interface Mail {
   to: string;
@@ -10,14 +14,12 @@ export interface Mail {
  * The mails the service would send. They wait in the outbox table; the console
  * only tells that one was queued, never what it says (it may hold a password).
  */
-export function queueMail(db: Db, mail: Mail, now: number, announce: boolean): number {
-  const result = db
-    .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(mail.to, mail.subject, mail.body, now);
+export async function queueMail(db: Queryable, mail: Mail, now: number, announce: boolean): Promise<number> {
+  const { id } = (await db.get<{ id: number }>(INSERT, { ...mail, now }))!;
   if (announce) {
-    console.info(`[outbox] mail #${result.lastInsertRowid} to ${mail.to}: "${mail.subject}" (read it with: npm run admin -- outbox)`);
+    console.info(`[outbox] mail #${id} to ${mail.to}: "${mail.subject}" (read it with: npm run admin -- outbox)`);
   }
-  return Number(result.lastInsertRowid);
+  return id;
 }
 
 export interface OutboxRow {
@@ -28,6 +30,6 @@ export interface OutboxRow {
   created_at: number;
 }
 
-export function listOutbox(db: Db, limit = 20): OutboxRow[] {
-  return db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxRow[];
+export function listOutbox(db: Queryable, limit = 20): Promise<OutboxRow[]> {
+  return db.all<OutboxRow>(LATEST, { limit });
 }

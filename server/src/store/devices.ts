@@ -1,0 +1,30 @@
+import type { Queryable } from './engine';
+import { sql } from './sql';
+
+export interface DeviceRegistration {
+  guid: string;
+  member: number;
+  platform: string;
+  application: number;
+  project: number;
+  regid: string;
+  now: number;
+}
+
+const OWNED = sql('SELECT guid FROM devices WHERE guid = @guid AND member_id = @member');
+const UPDATE = sql(`UPDATE devices SET platform = @platform, application_id = @application, project_id = @project, regid = @regid,
+  receive_push = 1, updated_at = @now WHERE guid = @guid`);
+const INSERT = sql(`INSERT INTO devices (guid, member_id, platform, application_id, project_id, regid, receive_push, created_at, updated_at)
+  VALUES (@guid, @member, @platform, @application, @project, @regid, 1, @now, @now)`);
+const SET_PUSH = sql('UPDATE devices SET receive_push = @receive, updated_at = @now WHERE guid = @guid AND member_id = @member');
+
+export async function ownsDevice(db: Queryable, guid: string, member: number): Promise<boolean> {
+  return (await db.get(OWNED, { guid, member })) !== undefined;
+}
+
+export const updateDevice = (db: Queryable, d: DeviceRegistration) => db.run(UPDATE, { ...d });
+export const insertDevice = (db: Queryable, d: DeviceRegistration) => db.run(INSERT, { ...d });
+
+export function setDevicePush(db: Queryable, guid: string, member: number, receive: boolean, now: number): Promise<number> {
+  return db.run(SET_PUSH, { guid, member, receive, now });
+}

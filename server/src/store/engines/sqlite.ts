@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Engine, Queryable } from '../engine';
+import { valuesOf, type Params, type Statement } from '../sql';
+
+type Prepared = Database.Statement;
+
+/**
+ * SQLite in the process (better-sqlite3). Calls complete at once; a transaction
+ * holds back statements from outside it until it ends, so an await inside it
+ * never lets another request's statement slip into it.
+ */
+export class SqliteEngine implements Engine {
+  readonly kind = 'sqlite' as const;
+  readonly shared = false;
+  private readonly db: Database.Database;
+  private readonly prepared = new Map<string, Prepared>();
+  private open: Promise<void> | null = null;
+  private readonly inside: Queryable;
+
+  constructor(path: string) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    this.db.pragma('foreign_keys = ON');
+    if (path !== ':memory:') {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('busy_timeout = 5000');
+    }
+    this.inside = { all: (s, p) => this.now('all', s, p), get: (s, p) => this.now('get', s, p), run: (s, p) => this.now('run', s, p) };
+  }
+
+  private statement(statement: Statement): Prepared {
+    let prepared = this.prepared.get(statement.id);
+    if (!prepared) {
+      prepared = this.db.prepare(statement.sqlite);
+      this.prepared.set(statement.id, prepared);
+    }
+    return prepared;
+  }
+
+  private execute(kind: 'all' | 'get' | 'run', statement: Statement, params: Params = {}): unknown {
+    const prepared = this.statement(statement);
+    const values = valuesOf(statement, params, (list) => JSON.stringify(list));
+    const named: Record<string, unknown> = {};
+    statement.names.forEach((name, i) => (named[name] = values[i]));
+    const bound = statement.names.length > 0 ? [named] : [];
+    if (kind === 'run') return prepared.run(...bound).changes;
+    return kind === 'all' ? prepared.all(...bound) : prepared.get(...bound);
+  }
+
+  private async now<T>(kind: 'all' | 'get' | 'run', statement: Statement, params?: Params): Promise<T> {
+    return this.execute(kind, statement, params) as T;
+  }
+
+  private async outside<T>(kind: 'all' | 'get' | 'run', statement: Statement, params?: Params): Promise<T> {
+    while (this.open) await this.open;
+    return this.execute(kind, statement, params) as T;
+  }
+
+  all<T>(statement: Statement, params?: Params): Promise<T[]> {
+    return this.outside<T[]>('all', statement, params);
+  }
+
+  get<T>(statement: Statement, params?: Params): Promise<T | undefined> {
+    return this.outside<T | undefined>('get', statement, params);
+  }
+
+  run(statement: Statement, params?: Params): Promise<number> {
+    return this.outside<number>('run', statement, params);
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    while (this.open) await this.open;
+    let release!: () => void;
+    this.open = new Promise<void>((resolve) => (release = resolve));
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work(this.inside);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.open = null;
+      release();
+    }
+  }
+
+  async schemaVersion(): Promise<number> {
+    return this.db.pragma('user_version', { simple: true }) as number;
+  }
+
+  async migrateTo(version: number, ddl: string): Promise<void> {
+    await this.transaction(async () => {
+      this.db.exec(ddl);
+      this.db.pragma(`user_version = ${Number(version)}`);
+    });
+  }
+
+  async tables(): Promise<string[]> {
+    const rows = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
+    return rows.map((r) => r.name);
+  }
+
+  async clear(tables: string[]): Promise<void> {
+    this.db.pragma('foreign_keys = OFF');
+    try {
+      await this.transaction(async () => {
+        for (const table of tables) this.db.exec(`DELETE FROM "${table.replace(/"/g, '')}"`);
+      });
+    } finally {
+      this.db.pragma('foreign_keys = ON');
+    }
+  }
+
+  async continueIds(): Promise<void> {
+    // Integer primary keys continue after the highest row by themselves.
+  }
+
+  async notify(): Promise<void> {
+    // One process owns the file; readers ask the database itself.
+  }
+
+  async listen(): Promise<void> {}
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
