@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import { describe, inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SERVICE_PATH } from './http/routes';
+import { newDatabase } from './store/cluster';
 import { sql, type Params, type Statement } from './store/sql';
 
 /** Parsed JSON answers, read freely by tests. */
@@ -92,4 +94,45 @@ export async function createSignedInService(options: Partial<ServerOptions> = {}
   const s = await createTestService(options);
   const { token, id } = await s.member();
   return { s, token, memberId: id };
+}
+
+/** A database for one test file: in memory on SQLite, a new database of the test cluster on PostgreSQL. */
+export interface TestEngine {
+  name: 'SQLite' | 'PostgreSQL';
+  /** Why the engine's tests do not run here; undefined when they do. */
+  skipped?: string;
+  database(): Promise<string>;
+  /** Drops what `database` made. */
+  cleanUp(): Promise<void>;
+}
+
+function postgresEngine(): TestEngine {
+  const cluster = inject('postgres');
+  const made: { drop(): Promise<void> }[] = [];
+  return {
+    name: 'PostgreSQL',
+    skipped: 'skipped' in cluster ? cluster.skipped : undefined,
+    async database() {
+      if (!('url' in cluster)) throw new Error(`PostgreSQL is not available: ${cluster.skipped}`);
+      const database = await newDatabase(cluster.url);
+      made.push(database);
+      return database.url;
+    },
+    async cleanUp() {
+      for (const database of made.splice(0)) await database.drop();
+    },
+  };
+}
+
+/** Both engines, for `describe.each`: the store's tests and the contract tests run on each. */
+export function testEngines(): TestEngine[] {
+  return [{ name: 'SQLite', database: async () => ':memory:', cleanUp: async () => {} }, postgresEngine()];
+}
+
+/** Declares a file's tests once per engine; a skipped engine says why in the suite's name. */
+export function forEachEngine(suite: (engine: TestEngine) => void): void {
+  for (const engine of testEngines()) {
+    const title = engine.skipped ? `on ${engine.name} (skipped: ${engine.skipped})` : `on ${engine.name}`;
+    (engine.skipped ? describe.skip : describe)(title, () => suite(engine));
+  }
 }

@@ -126,11 +126,14 @@ export class PostgresEngine implements Engine {
   }
 
   async continueIds(tables: string[]): Promise<void> {
-    for (const table of tables) {
-      const { rows } = await this.pool.query<{ seq: string | null }>('SELECT pg_get_serial_sequence($1, $2) AS seq', [table, 'id']);
-      const sequence = rows[0]?.seq;
-      if (!sequence) continue;
-      await this.pool.query(`SELECT setval($1, COALESCE((SELECT MAX(id) FROM "${table.replace(/"/g, '')}"), 0) + 1, false)`, [sequence]);
+    const { rows } = await this.pool.query<{ name: string }>(
+      `SELECT table_name AS name FROM information_schema.columns
+       WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES' AND table_name = ANY($1)`,
+      [tables],
+    );
+    for (const { name } of rows) {
+      const table = `"${name.replace(/"/g, '')}"`;
+      await this.pool.query(`SELECT setval(pg_get_serial_sequence($1, 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`, [table]);
     }
   }
 
