@@ -24,7 +24,7 @@ export async function setup(project: TestProject): Promise<void> {
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       // CI installs the server (.ci/run): there a missing cluster is a failure, not a skip.
-      if (process.env.CI) throw new Error(`PostgreSQL test cluster did not start: ${reason}`);
+      if (process.env.CI) throw new Error(`PostgreSQL test cluster did not start: ${reason}`, { cause: error });
       project.provide('postgres', { skipped: reason });
       console.warn(`\n[server tests] PostgreSQL tests are SKIPPED: ${reason}\n`);
     }
