@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { AdminCommands, AdminError } from './admin/commands';
 import { loadSettings } from './config/settings';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { copyDatabase, CopyError } from './store/copy';
 import { openEngine } from './store/open';
 
 const usage = `Usage: npm run admin -- <command> [options]   (options: --db data/kavo.sqlite or postgres://..., --data <folder of images>)
@@ -14,7 +15,9 @@ const usage = `Usage: npm run admin -- <command> [options]   (options: --db data
   store-version <android|ios|windows> <version> [--required] [--url <store address>]
                                                 publish a store version (optional unless --required)
   outbox [--limit 20]                           show the mails the service would have sent
-  reset-demo                                    erase everything and write the demo data again`;
+  reset-demo                                    erase everything and write the demo data again
+  copy --to postgres://... [--to-data <folder>]  copy this SQLite database (every table) and its pictures into an
+                                                empty PostgreSQL database; pictures go to <folder>/images (default data/images)`;
 
 async function main(): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -29,6 +32,8 @@ async function main(): Promise<number> {
       required: { type: 'boolean' },
       url: { type: 'string' },
       limit: { type: 'string' },
+      to: { type: 'string' },
+      'to-data': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -73,6 +78,17 @@ async function main(): Promise<number> {
         }
         return 0;
       }
+      case 'copy': {
+        if (!values.to) throw new AdminError('copy needs --to <database address>');
+        const target = await openEngine(values.to);
+        try {
+          await copyDatabase(db, target, { from: images.root, to: imagesFolderOf(values.to, values['to-data']) }, (line) => console.log(line));
+        } finally {
+          await target.close();
+        }
+        console.log('Copied. Start the service on the new database with DATABASE_URL set to its address.');
+        return 0;
+      }
       case 'reset-demo': {
         await admin.resetDemo();
         console.log('The demo data was written again.');
@@ -83,7 +99,7 @@ async function main(): Promise<number> {
         return 2;
     }
   } catch (error) {
-    if (error instanceof AdminError) {
+    if (error instanceof AdminError || error instanceof CopyError) {
       console.error(error.message);
       return 1;
     }
