@@ -1,39 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startServiceProcess, type ServiceProcess } from './testing';
 
-let child: ChildProcess | undefined;
-afterAll(() => {
-  child?.kill('SIGTERM');
-});
-
-/** Starts the command line service as `npm start` does and waits for its address. */
-function start(args: string[]): Promise<{ url: string; output: () => string }> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0' } });
-    const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 15000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], output: () => output });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-  });
-}
+let service: ServiceProcess | undefined;
+afterAll(() => service?.stop());
 
 describe('the command line service', () => {
   it('serves the app and answers GetDadosIniciais, printing the demo logins', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'kavo-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KAVO Taluven app</title>');
-    const { url, output } = await start(['--db', ':memory:', '--dist', dist, '--host', '127.0.0.1']);
+    service = await startServiceProcess(['--db', ':memory:', '--dist', dist, '--host', '127.0.0.1']);
+    const { url, output } = service;
     expect(await (await fetch(`${url}/`)).text()).toContain('KAVO Taluven app');
     const answer = await fetch(`${url}/Service/JsonServices/JsonService.svc/GetDadosIniciais`, {
       method: 'POST',

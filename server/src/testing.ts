@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { describe, inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -135,4 +136,36 @@ export function forEachEngine(suite: (engine: TestEngine) => void): void {
     const title = engine.skipped ? `on ${engine.name} (skipped: ${engine.skipped})` : `on ${engine.name}`;
     (engine.skipped ? describe.skip : describe)(title, () => suite(engine));
   }
+}
+
+export interface ServiceProcess {
+  url: string;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** Starts the command line service as `npm start` does and waits for its address. */
+export function startServiceProcess(args: string[], env: Record<string, string> = {}): Promise<ServiceProcess> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0', ...env } });
+    const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 20000);
+    const stop = () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], output: () => output, stop });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
 }
