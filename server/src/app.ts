@@ -15,6 +15,7 @@ import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
 import { AnswerCache } from './http/answerCache';
+import { CatalogueCache } from './store/catalogueCache';
 import { contentVersions } from './store/contentVersions';
 import type { Engine } from './store/engine';
 import { isUniqueViolation, openEngine } from './store/open';
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
   });
+  const versions = await contentVersions(db);
   const services: Services = {
     db,
     settings,
@@ -81,8 +83,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxLockMs: settings.loginLockMaxMs,
     }),
     recoveryThrottle: new SignInLimit(db, 'recovery', { failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
-    versions: await contentVersions(db),
+    versions,
     answers: new AnswerCache(),
+    catalogues: new CatalogueCache(versions),
   };
   app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
 

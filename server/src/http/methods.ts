@@ -4,6 +4,7 @@ import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
 import { memberOfToken } from '../store/accessTokens';
+import type { CatalogueCache } from '../store/catalogueCache';
 import type { ContentVersions } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
 import type { SignInLimit } from '../store/signInLimits';
@@ -25,6 +26,7 @@ export interface Services {
   now: () => number;
   versions: ContentVersions;
   answers: AnswerCache;
+  catalogues: CatalogueCache;
 }
 
 export interface MethodContext extends Services {

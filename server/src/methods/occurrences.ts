@@ -5,7 +5,7 @@ import { failure, ok } from '../http/results';
 import { arr, int, nullable, obj, required, str, withDefault, type Infer } from '../http/validate';
 import { fold } from '../geo/gazetteer';
 import { description } from '../i18n/texts';
-import { occurrenceTypeExists, occurrenceTypes, parties, partyExists, provinces } from '../store/catalogues';
+import { occurrenceTypeExists, partyExists, provinces } from '../store/catalogues';
 import type { Queryable } from '../store/engine';
 import { findMemberById } from '../store/members';
 import {
@@ -30,10 +30,10 @@ export const getTiposOcorrencias = defineMethod({
   body: mainBody({}),
   language: byGlobalLanguage,
   async handle(ctx) {
-    const [types, partyRows] = await Promise.all([occurrenceTypes(ctx.db), parties(ctx.db)]);
+    const catalogue = await ctx.catalogues.occurrences(ctx.db);
     return ok({
-      TiposOcorrencia: types.map((t) => ({ Id: t.id, Descricao: description(t.texts, ctx.lang), Sigla: t.sigla })),
-      Partidos: partyRows.map((p) => ({ Id: p.id, Descricao: p.name, Color: p.color })),
+      TiposOcorrencia: catalogue.types.map((t) => ({ Id: t.id, Descricao: description(t.texts, ctx.lang), Sigla: t.sigla })),
+      Partidos: catalogue.parties.map((p) => ({ Id: p.id, Descricao: p.name, Color: p.color })),
     });
   },
 });
@@ -144,7 +144,7 @@ export const submeterOcorrencias = defineMethod({
         }
         return created;
       });
-      return ok(await occurrenceRecords(ctx.db, await occurrencesByIds(ctx.db, ids), ctx.lang, member.id));
+      return ok(occurrenceRecords(await occurrencesByIds(ctx.db, ids), ctx.lang, member.id, await ctx.catalogues.occurrences(ctx.db)));
     } catch (error) {
       for (const name of stored) ctx.images.remove(name);
       throw error;
@@ -159,8 +159,8 @@ export const getListaOcorrencias = defineMethod({
   member: byGlobalUser,
   language: byGlobalLanguage,
   async handle(ctx) {
-    const rows = await occurrencesOfMember(ctx.db, ctx.memberId!);
-    return ok({ Ocorrencias: await occurrenceRecords(ctx.db, rows, ctx.lang, ctx.memberId!) });
+    const [rows, catalogue] = await Promise.all([occurrencesOfMember(ctx.db, ctx.memberId!), ctx.catalogues.occurrences(ctx.db)]);
+    return ok({ Ocorrencias: occurrenceRecords(rows, ctx.lang, ctx.memberId!, catalogue) });
   },
 });
 
@@ -173,7 +173,7 @@ export const getListaOcorrenciasByDistritoUser = defineMethod({
   async handle(ctx, body) {
     const member = (await findMemberById(ctx.db, ctx.memberId!))!;
     if (member.province_id === null) return ok({ Ocorrencias: [] });
-    const rows = await occurrencesOfProvince(ctx.db, member.province_id, body.idTipoOcorrencia);
-    return ok({ Ocorrencias: await occurrenceRecords(ctx.db, rows, ctx.lang, member.id) });
+    const [rows, catalogue] = await Promise.all([occurrencesOfProvince(ctx.db, member.province_id, body.idTipoOcorrencia), ctx.catalogues.occurrences(ctx.db)]);
+    return ok({ Ocorrencias: occurrenceRecords(rows, ctx.lang, member.id, catalogue) });
   },
 });

@@ -1,7 +1,6 @@
 import { description, type Lang } from '../i18n/texts';
-import { occurrenceStates, occurrenceTypes, parties } from './catalogues';
+import type { OccurrenceCatalogue } from './catalogueCache';
 import type { Queryable } from './engine';
-import { groupBy } from './grouping';
 import { parseJson } from './json';
 import { sql } from './sql';
 
@@ -23,11 +22,16 @@ export interface OccurrenceRow {
   created_at: number;
 }
 
-const PHOTOS = sql('SELECT occurrence_id, file_name FROM occurrence_photos WHERE occurrence_id IN @ids[] ORDER BY occurrence_id, position');
-const OF_MEMBER = sql('SELECT * FROM occurrences WHERE member_id = @member ORDER BY occurred_at DESC, id DESC');
-const OF_PROVINCE = sql(`SELECT * FROM occurrences WHERE province_id = @province AND (@type = 0 OR type_id = @type)
-  ORDER BY occurred_at DESC, id DESC LIMIT 500`);
-const BY_IDS = sql('SELECT * FROM occurrences WHERE id IN @ids[] ORDER BY id');
+/** Reports come with their photos in the same query: one row per photo (or one without), in report order. */
+const withPhotos = (reports: string, order: string) =>
+  sql(`SELECT o.*, p.file_name AS photo FROM (${reports}) o LEFT JOIN occurrence_photos p ON p.occurrence_id = o.id ORDER BY ${order}, p.position`);
+const NEWEST = 'o.occurred_at DESC, o.id DESC';
+const OF_MEMBER = withPhotos('SELECT * FROM occurrences WHERE member_id = @member', NEWEST);
+const OF_PROVINCE = withPhotos(
+  'SELECT * FROM occurrences WHERE province_id = @province AND (@type = 0 OR type_id = @type) ORDER BY occurred_at DESC, id DESC LIMIT 500',
+  NEWEST,
+);
+const BY_IDS = withPhotos('SELECT * FROM occurrences WHERE id IN @ids[]', 'o.id');
 const INSERT = sql(`INSERT INTO occurrences (member_id, province_id, party_id, type_id, state_id, title, description, user_email, occurred_at,
     quantity, location, person_location, answer, created_at)
   VALUES (@member_id, @province_id, @party_id, @type_id, @state_id, @title, @description, @user_email, @occurred_at,
@@ -35,10 +39,23 @@ const INSERT = sql(`INSERT INTO occurrences (member_id, province_id, party_id, t
   RETURNING id`);
 const INSERT_PHOTO = sql('INSERT INTO occurrence_photos (occurrence_id, position, file_name) VALUES (@occurrence, @position, @file)');
 
-export const occurrencesOfMember = (db: Queryable, member: number) => db.all<OccurrenceRow>(OF_MEMBER, { member });
+/** A stored report with the names of its photos in their order. */
+export type ReportRow = OccurrenceRow & { photos: string[] };
+
+function reports(rows: (OccurrenceRow & { photo: string | null })[]): ReportRow[] {
+  const out: ReportRow[] = [];
+  for (const { photo, ...row } of rows) {
+    const last = out[out.length - 1];
+    const report = last?.id === row.id ? last : out[out.push({ ...row, photos: [] }) - 1];
+    if (photo !== null) report.photos.push(photo);
+  }
+  return out;
+}
+
+export const occurrencesOfMember = async (db: Queryable, member: number) => reports(await db.all(OF_MEMBER, { member }));
 /** The latest reports of a province, of one type or (0) of all. */
-export const occurrencesOfProvince = (db: Queryable, province: number, type: number) => db.all<OccurrenceRow>(OF_PROVINCE, { province, type });
-export const occurrencesByIds = (db: Queryable, ids: number[]) => db.all<OccurrenceRow>(BY_IDS, { ids });
+export const occurrencesOfProvince = async (db: Queryable, province: number, type: number) => reports(await db.all(OF_PROVINCE, { province, type }));
+export const occurrencesByIds = async (db: Queryable, ids: number[]) => reports(await db.all(BY_IDS, { ids }));
 
 /** A report as the service and the demo store it, with the names of its photos in their order. */
 export type NewOccurrence = Omit<OccurrenceRow, 'id'>;
@@ -58,18 +75,10 @@ export async function addOccurrencePhotos(db: Queryable, occurrence: number, pho
  * Occurrence records in the order the app's report has. Reports of other members
  * leave out their e-mail address and their own position.
  */
-export async function occurrenceRecords(db: Queryable, rows: OccurrenceRow[], lang: Lang, viewerId: number) {
-  if (rows.length === 0) return [];
-  const [typeRows, partyRows, stateRows, photoRows] = await Promise.all([
-    occurrenceTypes(db),
-    parties(db),
-    occurrenceStates(db),
-    db.all<{ occurrence_id: number; file_name: string }>(PHOTOS, { ids: rows.map((r) => r.id) }),
-  ]);
-  const types = new Map(typeRows.map((t) => [t.id, description(t.texts, lang)]));
-  const partyNames = new Map(partyRows.map((p) => [p.id, p.name]));
-  const states = new Map(stateRows.map((s) => [s.id, description(s.texts, lang)]));
-  const photos = groupBy(photoRows, (p) => p.occurrence_id);
+export function occurrenceRecords(rows: ReportRow[], lang: Lang, viewerId: number, catalogue: OccurrenceCatalogue) {
+  const types = new Map(catalogue.types.map((t) => [t.id, description(t.texts, lang)]));
+  const partyNames = new Map(catalogue.parties.map((p) => [p.id, p.name]));
+  const states = new Map(catalogue.states.map((s) => [s.id, description(s.texts, lang)]));
   return rows.map((row) => {
     const own = row.member_id === viewerId;
     const type = types.get(row.type_id) ?? '';
@@ -88,7 +97,7 @@ export async function occurrenceRecords(db: Queryable, rows: OccurrenceRow[], la
       Estado: states.get(row.state_id) ?? '',
       Localizacao: parseJson<unknown>(row.location, null),
       DataOcorrencia: row.occurred_at,
-      Imagens: (photos.get(row.id) ?? []).map((p) => ({ NomeImagem: p.file_name })),
+      Imagens: row.photos.map((name) => ({ NomeImagem: name })),
       Resposta: row.answer,
       Equivalentes: [],
       IdPartido: row.party_id,

@@ -52,7 +52,7 @@ export class PostgresEngine implements Engine {
   private closed = false;
 
   constructor(private readonly options: PostgresOptions) {
-    this.pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 16, types });
+    this.pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 32, types });
     // A connection that drops while idle is replaced by the pool; the error must not end the process.
     this.pool.on('error', () => {});
     this.direct = queryable(this.pool);
