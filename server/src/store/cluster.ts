@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
+import { freePort } from '../freePort';
 
 /**
  * A throwaway PostgreSQL cluster for tests and benchmarks, started with the
@@ -32,18 +32,6 @@ export function findServerBinaries(): { bin: string } | { missing: string } {
   if (versions.length === 0) return { missing: 'no PostgreSQL server binaries in /usr/lib/postgresql (install the postgresql package)' };
   versions.sort((a, b) => Number(b) - Number(a));
   return { bin: join(root, versions[0], 'bin') };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function systemUser(name: string): Promise<{ uid: number; gid: number } | null> {
