@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testWithDataFile, expect, DEMO_MEMBER, currentAddress, type OpenApp } from './harness/fixtures';
-import { notice, noticesGone } from './harness/screen';
+import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 import { runAdmin } from './harness/service';
 
 // The approval is an admin command: the service keeps its data in a file the command opens too.
@@ -8,7 +9,7 @@ const test = testWithDataFile;
 
 /** The side menu opens by itself on the home screen; a screen is opened from it. */
 async function fromMenu(page: Page, entry: string) {
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await menuOpenedByItself(page);
   await page.locator('.sidebar__entries').getByRole('button', { name: entry, exact: true }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -49,15 +50,13 @@ test.describe('accounts', () => {
     await openApp();
     await expect.poll(() => currentAddress(page)).toBe('#/login');
     await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/accounts-login-start.png' });
+    await screenshot(page, 'accounts-login-start', { settle: 300 });
     await checkAccessibility();
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByPlaceholder('Enter your password')).toHaveAttribute('type', 'password');
     await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
-    await page.waitForTimeout(400); // the form's own slide-in
-    await page.screenshot({ path: 'docs/screenshots/accounts-login-form.png' });
+    await screenshot(page, 'accounts-login-form', { settle: 400 }); // the form's own slide-in
     await signIn(page, DEMO_MEMBER.login, 'not-the-password');
     await expect(notice(page, 'Your email or password are incorrect')).toBeVisible();
     await expect(page.getByPlaceholder('Enter your email')).toHaveValue(DEMO_MEMBER.login);
@@ -111,9 +110,9 @@ test.describe('accounts', () => {
     await checkAccessibility();
     const form = page.locator('ion-content');
     await form.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    await page.screenshot({ path: 'docs/screenshots/accounts-registration.png' });
+    await screenshot(page, 'accounts-registration');
     await form.evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, 640, 0));
-    await page.screenshot({ path: 'docs/screenshots/accounts-registration-places.png' });
+    await screenshot(page, 'accounts-registration-places');
 
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(notice(page, 'Record submitted for approval.')).toBeVisible();
@@ -130,7 +129,7 @@ test.describe('accounts', () => {
     await noticesGone(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await menuOpenedByItself(page);
     await expect(page.locator('.sidebar__name')).toHaveText('Nova Militante');
 
     // Profile: the new name shows in the menu header at once.
@@ -141,7 +140,7 @@ test.describe('accounts', () => {
     await expect(page.getByText('Maianga', { exact: true })).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/accounts-profile.png' });
+    await screenshot(page, 'accounts-profile');
     await checkAccessibility();
     await firstName.fill('Nova Maria');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -155,11 +154,12 @@ test.describe('accounts', () => {
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Settings');
     await page.locator('ion-select').click();
     await page.locator('ion-action-sheet button').filter({ hasText: 'Français' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeHidden();
     await expect(notice(page, 'Paramètres enregistrés')).toBeVisible();
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Paramètres');
     await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/accounts-settings-fr.png' });
+    await screenshot(page, 'accounts-settings-fr');
 
     // Logout: the login screen with an empty user name.
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -178,7 +178,7 @@ test.describe('accounts', () => {
     await fromMenu(page, 'Settings');
     await expect(page.getByText('v. 1.2.1')).toBeVisible();
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/accounts-settings.png' });
+    await screenshot(page, 'accounts-settings');
     await checkAccessibility();
 
     await page.getByRole('button', { name: 'Log out' }).click();
@@ -189,7 +189,7 @@ test.describe('accounts', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/recoverpassword');
     await page.getByLabel('User').fill('pendente@kavo.ao');
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/accounts-recover-password.png' });
+    await screenshot(page, 'accounts-recover-password');
     await checkAccessibility();
     await page.getByRole('button', { name: 'Recover', exact: true }).click();
     await expect(notice(page, 'The new password has been sent to your email')).toBeVisible();

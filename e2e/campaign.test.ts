@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
+import { advanceUntil, closeMenu, menuOpenedByItself } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 
 /** Counts the app's content list requests from now on. */
 function countListRequests(page: Page): () => number {
@@ -14,7 +16,7 @@ function countListRequests(page: Page): () => number {
 async function signIn(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await menuOpenedByItself(page);
 }
 
 /** Picks an entry of the side menu, opening its group first when one is named. */
@@ -27,22 +29,11 @@ async function fromMenu(page: Page, entry: string, group?: string) {
 
 /** A screen without a menu entry (the media hub): the menu is closed and the address entered. */
 async function openByAddress(page: Page, hash: string) {
-  // A close asked while the menu is still opening is refused: ask until it is closed.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
+  await closeMenu(page);
   await page.evaluate((target) => (location.hash = target), hash);
   await expect.poll(() => currentAddress(page)).toBe(hash);
 }
 
-/** Pictures loaded and the buttons' colour transitions over, for a screenshot. */
-async function settled(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
-}
 const back = (page: Page) => page.locator('.topbar__back').click();
 const visible = (page: Page, selector: string) => page.locator(`.state-slot:not(.state-slot--hidden) ${selector}`);
 
@@ -87,23 +78,20 @@ test.describe('candidate lists', () => {
     await expect(head).toBeVisible();
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('KAVO National');
     await expect(visible(page, '.candidate-row--rest').first()).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-national-list.png' });
+    await screenshot(page, 'campaign-national-list', { settle: 400 });
     await checkAccessibility();
 
     await head.getByRole('button', { name: 'Message' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/candidate/details');
     await expect(visible(page, '.profile__heading')).toHaveText('Message');
     await expect(visible(page, '.profile__footer button').first()).toHaveText(/Information/i);
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-profile-message.png' });
+    await screenshot(page, 'campaign-profile-message', { settle: 400 });
     await checkAccessibility();
 
     await visible(page, '.profile__footer').getByRole('button', { name: 'Information' }).click();
     await expect(visible(page, '.profile__heading')).toHaveCount(0);
     await expect(visible(page, '.facts')).toContainText('Position');
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-profile-information.png' });
+    await screenshot(page, 'campaign-profile-information', { settle: 400 });
 
     await back(page);
     await expect.poll(() => currentAddress(page)).toBe('#/candidate/candidateperlist');
@@ -118,8 +106,7 @@ test.describe('campaign media', () => {
     await openByAddress(page, '#/campaign');
     const tiles = page.locator('.campaign__tile');
     await expect(tiles).toHaveText([/Videos/i, /Gallery/i, /Speeches/i]);
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-media-hub.png' });
+    await screenshot(page, 'campaign-media-hub', { settle: 400 });
     await checkAccessibility();
 
     await tiles.nth(1).click();
@@ -128,7 +115,7 @@ test.describe('campaign media', () => {
     await expect(cards.first()).toBeVisible();
     await visible(page, '.paged-list__search input').fill('RALLY');
     await expect(cards).toHaveCount(1);
-    await page.screenshot({ path: 'docs/screenshots/campaign-gallery-list.png' });
+    await screenshot(page, 'campaign-gallery-list');
     await checkAccessibility();
     await cards.first().click();
 
@@ -136,7 +123,8 @@ test.describe('campaign media', () => {
     const track = visible(page, '.image-gallery__track');
     await expect(track).toBeVisible();
     const first = await track.getAttribute('style');
-    await expect.poll(() => track.getAttribute('style'), { timeout: 4000 }).not.toBe(first);
+    await advanceUntil(page, 500, async () => (await track.getAttribute('style')) !== first);
+    await expect.poll(() => track.getAttribute('style')).not.toBe(first);
     await checkAccessibility();
   });
 
@@ -160,8 +148,7 @@ test.describe('proposals', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/proposals/list');
     const cards = visible(page, 'article.proposal');
     await expect(cards.first()).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-proposals-list.png' });
+    await screenshot(page, 'campaign-proposals-list', { settle: 400 });
     await checkAccessibility();
     const card = cards.nth(1);
     const title = (await card.locator('.proposal-card__title').textContent())?.trim() ?? '';
@@ -178,8 +165,7 @@ test.describe('proposals', () => {
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     await expect(like.locator('.votes__count')).toHaveText(String(totals.Upvotes));
     expect(totals.Upvotes).toBe(before + 1);
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-proposal.png' });
+    await screenshot(page, 'campaign-proposal', { settle: 400 });
     await checkAccessibility();
 
     await back(page);
@@ -206,8 +192,7 @@ test.describe('proposals', () => {
     await expect(visible(page, '.proposal-details__map .leaflet-marker-icon')).toHaveCount(1);
     await expect(visible(page, '.proposal-details__line').last()).toContainText(/headquarters/i);
     await visible(page, '.proposal-details__place').scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'docs/screenshots/campaign-proposal-place.png' });
+    await screenshot(page, 'campaign-proposal-place', { settle: 400 });
     await checkAccessibility();
     await visible(page, '.proposal-details__directions').click();
     const opened = await page.evaluate(() => window.__kavoTest!.outside.opened());

@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
+import { advanceUntil, closeMenu, menuOpenedByItself, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 
 interface ListRequest {
   idCategoria: number;
@@ -31,14 +33,8 @@ function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
 async function start(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
-  // A close asked while the menu is still opening is refused: ask until it is closed.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-      return page.locator('ion-menu').getAttribute('class');
-    })
-    .not.toMatch(/show-menu/);
+  await menuOpenedByItself(page);
+  await closeMenu(page);
 }
 
 const opened = (page: Page) => page.evaluate(() => window.__kavoTest!.outside.opened());
@@ -70,8 +66,7 @@ test.describe('content browsing', () => {
     const cards = page.locator('.news-card');
     await expect(cards).toHaveCount(14);
     expect(requests.map((r) => [r.idCategoria, r.numPagina, r.numRegistos, r.ordenacaoDescendente, r.idFiltro, r.valorFiltro])).toEqual([[2, 1, 14, true, 0, 'PLACEHOLDER_FILTER']]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-news-list.png' });
+    await screenshot(page, 'content-news-list', { settle: 300 });
     await checkAccessibility();
 
     await scrollToEnd(page);
@@ -91,13 +86,16 @@ test.describe('content browsing', () => {
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
     await expect(page.locator('.header-news__title')).toHaveText(title);
     const banner = page.locator('.banners__picture');
-    await expect(banner).toBeVisible({ timeout: 4000 });
+    // The first banner shows a second after the answer, each next one ten seconds later: the clock is moved on.
+    await advanceUntil(page, 500, () => banner.isVisible());
+    await expect(banner).toBeVisible();
     const firstBanner = await banner.getAttribute('src');
     expect(firstBanner).toContain('fileName=banners/');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'docs/screenshots/content-news-item.png' });
+    await noticesGone(page);
+    await screenshot(page, 'content-news-item', { settle: 400 });
     await checkAccessibility();
-    await expect.poll(() => banner.getAttribute('src'), { timeout: 13_000 }).not.toBe(firstBanner);
+    await advanceUntil(page, 5000, async () => (await banner.getAttribute('src')) !== firstBanner);
+    await expect.poll(() => banner.getAttribute('src')).not.toBe(firstBanner);
 
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
@@ -124,8 +122,10 @@ test.describe('content browsing', () => {
     await checkAccessibility();
     await scrollToEnd(page);
     await expect(allCards).toHaveCount(24);
+    // The last page is in: the list stops asking, and a scroll to its end (given two frames to react) asks nothing.
+    await expect.poll(() => visibleList(page).locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(requests.filter((r) => !r.pesquisaDatas).map((r) => r.numPagina)).toEqual([1, 2]);
 
     // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
@@ -159,8 +159,7 @@ test.describe('content browsing', () => {
     await page.getByRole('button', { name: 'Add to calendar' }).click();
     const event = await page.evaluate(() => window.__kavoTest!.outside.calendarEvents().at(-1));
     expect(event?.location).not.toContain('<');
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'docs/screenshots/content-event-details.png' });
+    await screenshot(page, 'content-event-details', { settle: 1500 });
     await checkAccessibility();
   });
 
@@ -194,8 +193,7 @@ test.describe('content browsing', () => {
     expect(requests[0]).toMatchObject({ idCategoria: 4, numPagina: 1, numRegistos: 1 });
     await page.getByRole('button', { name: 'Get directions' }).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: 'docs/screenshots/content-single-page.png' });
+    await screenshot(page, 'content-single-page', { settle: 1500 });
     await checkAccessibility();
     await page.locator('.sub-contacts button').first().click();
     await expect.poll(async () => (await opened(page)).at(-1) ?? '').toMatch(/^tel:/);
@@ -234,7 +232,8 @@ test.describe('content browsing', () => {
     await open(6);
     const track = details.locator('.image-gallery__track');
     await expect(track).toHaveAttribute('style', /translateX\(-?0%\)/);
-    await expect(track).toHaveAttribute('style', /translateX\(-100%\)/, { timeout: 2500 });
+    await advanceUntil(page, 500, async () => /translateX\(-100%\)/.test((await track.getAttribute('style')) ?? ''));
+    await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
     await expect(details.getByText('Photographs by members.')).toBeVisible();
     await checkAccessibility();
   });
@@ -243,15 +242,12 @@ test.describe('content browsing', () => {
     await start(page, openApp);
     await goTo(page, '#/culturalagenda/listagenda');
     await expect(visibleList(page).locator('.agenda-card').first()).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-events-list.png' });
+    await screenshot(page, 'content-events-list', { settle: 300 });
     await goTo(page, '#/documentos/listsimple');
     await expect(visibleList(page).locator('.simple-card').first()).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-documents-list.png' });
+    await screenshot(page, 'content-documents-list', { settle: 300 });
     await visibleList(page).locator('.simple-card').first().click();
     await expect(page.locator('.wide-button')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/content-document-details.png' });
+    await screenshot(page, 'content-document-details', { settle: 300 });
   });
 });

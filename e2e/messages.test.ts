@@ -1,5 +1,6 @@
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { notice, noticesGone } from './harness/screen';
+import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 
 const POSITION = { latitude: -8.8147, longitude: 13.2302 };
 
@@ -10,7 +11,7 @@ test.describe('messages to the organisation', () => {
     await openApp({ session: storedMemberSession() });
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     // The side menu opens by itself on the home screen; the member picks the entry there.
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+    await menuOpenedByItself(page);
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Participates' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/participates');
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Participates');
@@ -33,7 +34,7 @@ test.describe('messages to the organisation', () => {
     const sheet = page.getByRole('dialog', { name: 'Participation Type' });
     await expect(sheet.getByRole('button', { name: 'Suggestion' })).toBeFocused();
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/messages-type-list.png' });
+    await screenshot(page, 'messages-type-list');
     await sheet.getByRole('button', { name: 'Idea for a proposal' }).click();
     await expect(sheet).toBeHidden();
     await expect(typeButton).toContainText('Idea for a proposal');
@@ -45,7 +46,7 @@ test.describe('messages to the organisation', () => {
     await subject.fill('Mais escolas no Huambo');
     await message.fill('Proponho que cada comuna tenha uma escola técnica.');
     await noticesGone(page);
-    await page.screenshot({ path: 'docs/screenshots/messages-form.png' });
+    await screenshot(page, 'messages-form');
     await checkAccessibility();
 
     const request = page.waitForRequest((r) => r.url().endsWith('/SubmeterMsgSuporte'));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testWithDataFile, expect, storedMemberSession, currentAddress, DEMO_MEMBER, type OpenApp } from './harness/fixtures';
-import { notice, noticesGone } from './harness/screen';
+import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 import { runAdmin } from './harness/service';
 
 // The admin commands need the service's data in a file they can open too.
@@ -13,7 +14,7 @@ const unreadCount = (page: Page) => page.locator('.sidebar__count');
 async function openInbox(page: Page, openApp: OpenApp) {
   await openApp({ session: storedMemberSession() });
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await menuOpenedByItself(page);
   await page.locator('.sidebar__notifications').click();
   await expect.poll(() => currentAddress(page)).toBe('#/notifications');
   await expect(page.locator('ion-toolbar ion-title')).toHaveText('Notifications');
@@ -54,8 +55,7 @@ test.describe('notifications inbox', () => {
     const options = page.getByRole('toolbar', { name: 'Options' });
     await expect(options.getByRole('button', { name: 'Archive' })).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search Notifications' }).fill('');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/notifications-inbox-selection.png' });
+    await screenshot(page, 'notifications-inbox-selection', { settle: 300 });
     await noticesGone(page);
     await checkAccessibility();
     await options.getByRole('button', { name: 'Cancel' }).click();
@@ -71,8 +71,7 @@ test.describe('notifications inbox', () => {
     await expect(fresh).toHaveClass(/row--dimmed/);
     await expect(unreadCount(page)).toHaveText(String(before - 1));
     expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/screenshots/notifications-details.png' });
+    await screenshot(page, 'notifications-details', { settle: 300 });
     await noticesGone(page);
     await checkAccessibility();
     // The back key closes the details and stays on the inbox.

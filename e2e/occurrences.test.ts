@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { notice, noticesGone } from './harness/screen';
+import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 
 /** Largo da Mutamba, inside the capital's limits. */
 const POSITION = { latitude: -8.8157, longitude: 13.233 };
@@ -45,7 +46,7 @@ async function choose(page: Page, label: string, entry: string) {
 /** From the home screen, where the side menu opens by itself, through the menu's Occurrences group. */
 async function openFromMenu(page: Page, entry: string) {
   await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
+  await menuOpenedByItself(page);
   const entries = page.locator('.sidebar__entries');
   await entries.getByRole('button', { name: 'Occurrences', exact: true }).click();
   await entries.getByRole('button', { name: entry, exact: true }).click();
@@ -68,17 +69,21 @@ test.describe('occurrences', () => {
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(2);
     const stepTwo = page.getByRole('button', { name: 'Step 2' });
     await expect(stepTwo).toBeEnabled();
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-step1-place.png' });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-step1-place');
     await checkAccessibility();
 
     // A drag out to sea springs back with its warning; the address and Step 2 stay.
     const map = page.locator('.picker__map');
     const box = (await map.boundingBox())!;
+    // Each turn of the wheel waits for the zoom before it to end, when the limits are drawn anew.
+    const limits = page.locator('.picker__map .leaflet-overlay-pane path').first();
     for (let i = 0; i < 4; i++) {
+      const drawn = (await limits.getAttribute('d')) ?? '';
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(350);
+      await expect(limits).not.toHaveAttribute('d', drawn);
+      await expect(page.locator('.picker__map .leaflet-zoom-anim')).toHaveCount(0);
     }
     const marker = page.locator('.picker__map .kv-map-marker');
     const at = (await marker.boundingBox())!;
@@ -114,8 +119,8 @@ test.describe('occurrences', () => {
     await expect(page.locator('.photo-slot--filled')).toHaveCount(2);
     await page.getByRole('button', { name: 'take a photo' }).click();
     await expect(notice(page, 'You can not add more photos')).toBeVisible();
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-step2-details.png', fullPage: true });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-step2-details', { fullPage: true });
     await checkAccessibility();
     await preview.click();
 
@@ -126,8 +131,8 @@ test.describe('occurrences', () => {
     await expect(summary).toContainText(OUR_PARTY);
     await expect(summary).toContainText(DESCRIPTION);
     await expect(page.locator('.submit__photos img')).toHaveCount(2);
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-step3-preview.png' });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-step3-preview');
     await checkAccessibility();
     const sent = page.waitForRequest((r) => r.url().endsWith('/SubmeterOcorrencias'));
     await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -148,15 +153,15 @@ test.describe('occurrences', () => {
     await expect(ours).toHaveCount(1);
     await expect(ours).toContainText(OUR_PARTY);
     await expect(ours.locator('.occ-badge')).toHaveText('PI');
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-my-list.png' });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-my-list');
     await checkAccessibility();
     await page.getByRole('button', { name: 'Select a filter' }).click();
     const partyChip = page.locator('.filters__chip').filter({ hasText: OUR_PARTY });
     await partyChip.click();
     await expect(ours).toHaveCount(0);
     await expect(page.locator('.occ-line')).not.toHaveCount(0);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-filters.png' });
+    await screenshot(page, 'occurrences-filters');
     await partyChip.click();
     await expect(ours).toHaveCount(1);
     await page.getByRole('button', { name: 'Select a filter' }).click();
@@ -165,8 +170,7 @@ test.describe('occurrences', () => {
     await page.getByRole('tab', { name: 'Map' }).click();
     await expect(page.locator('.occ-map .kv-map-cluster, .occ-map .kv-map-marker').first()).toBeVisible();
     await expect(page.locator('.occ-map .kv-map-cluster')).not.toHaveCount(0);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-map-clusters.png' });
+    await screenshot(page, 'occurrences-map-clusters', { settle: 600 });
     await checkAccessibility();
 
     // Only our party left: one marker; its card opens the details.
@@ -183,7 +187,7 @@ test.describe('occurrences', () => {
     await expect(card).toContainText(`${OUR_PARTY} | Illegal propaganda`);
     await expect(card).toContainText(TITLE);
     await expect(pin).toHaveClass(/kv-map-marker--bounce/);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-map-card.png' });
+    await screenshot(page, 'occurrences-map-card');
     await card.getByRole('button', { name: 'See more' }).click();
 
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesconsult/details');
@@ -193,8 +197,8 @@ test.describe('occurrences', () => {
     await expect(details).toContainText('Largo da Mutamba');
     await expect(details.locator('.occ-details__photos img')).toHaveCount(2);
     await expect(details.locator('.occ-details__photos img').first()).toHaveJSProperty('complete', true);
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-details.png' });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-details');
     await checkAccessibility();
 
     // Back to the list: as it was, on the map tab with the same filters.
@@ -213,8 +217,8 @@ test.describe('occurrences', () => {
     const other = page.locator('.occ-line').filter({ hasText: 'Som muito alto junto à escola' });
     await expect(other.first()).toBeVisible();
     await expect(other.first().locator('.occ-badge')).not.toHaveText('?');
-    await noticesGone(page, 8000);
-    await page.screenshot({ path: 'docs/screenshots/occurrences-province-list.png' });
+    await noticesGone(page);
+    await screenshot(page, 'occurrences-province-list');
     await checkAccessibility();
 
     await page.getByRole('searchbox', { name: 'Search' }).fill('escola');

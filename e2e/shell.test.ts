@@ -1,10 +1,12 @@
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
+import { advanceUntil, closeMenu, menuOpenedByItself } from './harness/screen';
+import { screenshot } from './harness/screenshots';
 
 test.describe('start-up and shell', () => {
   test('a fresh start shows the start screen and reaches the login screen', async ({ page, openApp, checkAccessibility }) => {
     await openApp();
     await expect(page.locator('.login-bg__logo')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/shell-start-screen.png' });
+    await screenshot(page, 'shell-start-screen');
     await expect.poll(() => currentAddress(page)).toBe('#/login');
     await checkAccessibility();
   });
@@ -19,8 +21,7 @@ test.describe('start-up and shell', () => {
     expect(Date.now() - openedAt).toBeGreaterThan(1000);
     await expect(page.locator('.sidebar__name')).not.toBeEmpty();
     await expect(page.locator('.sidebar__entries')).toContainText('Events');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'docs/screenshots/shell-side-menu.png' });
+    await screenshot(page, 'shell-side-menu', { settle: 400 });
     await checkAccessibility();
   });
 
@@ -30,7 +31,9 @@ test.describe('start-up and shell', () => {
     await context.setOffline(true);
     await page.evaluate(() => (location.hash = '#/initialize'));
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await expect(page.getByText('No internet connection')).toBeVisible({ timeout: 8000 });
+    // The notice follows the lost signal after a delay: the clock is moved on to it.
+    await advanceUntil(page, 1000, () => page.getByText('No internet connection').isVisible());
+    await expect(page.getByText('No internet connection')).toBeVisible();
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => currentAddress(page), { timeout: 10_000 }).toBe('#/newslist/listsimple');
@@ -68,15 +71,8 @@ test.describe('the browser back button', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     // Both the unread count and the menu entries lead home; the second must not empty the history.
     // The menu opens by itself first; the back button would close it before going anywhere.
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/, { timeout: 6000 });
-    // A menu still sliding in ignores a close: ask again until it is shut.
-    const menu = page.locator('ion-menu');
-    await expect
-      .poll(async () => {
-        await menu.evaluate((element) => (element as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
-        return menu.getAttribute('class');
-      })
-      .not.toMatch(/show-menu/);
+    await menuOpenedByItself(page);
+    await closeMenu(page);
     await page.locator('.news-card').first().click();
     await expect.poll(() => currentAddress(page)).toMatch(/^#\/newslist\/genericdetails\//);
     await page.evaluate(() => history.back());

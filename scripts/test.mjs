@@ -1,10 +1,13 @@
 /** `npm test`: lint, type checks, unit tests, a test build and the browser journeys. */
-import { ensureDependencies, run } from './ensure-deps.mjs';
+import { ensureDependencies, run, runTogether } from './ensure-deps.mjs';
 
 ensureDependencies();
-run('Lint', 'npm', ['run', 'lint']);
-run('Type checks', 'npm', ['run', 'typecheck']);
-run('Unit tests', 'npx', ['vitest', 'run']);
-run('Test build of the app', 'npm', ['run', 'build:test']);
+// The checks, the unit tests and the test build do not depend on each other: they run side by side.
+await runTogether([
+  { label: 'Lint', command: 'npm', args: ['run', 'lint'] },
+  { label: 'Type checks', command: 'npm', args: ['run', 'typecheck'] },
+  { label: 'Unit tests', command: 'npx', args: ['vitest', 'run'] },
+  { label: 'Test build of the app', command: 'npm', args: ['run', 'build:test'] },
+]);
 run('Browser journeys', 'npx', ['playwright', 'test']);
 console.log('\n✔ All tests passed');

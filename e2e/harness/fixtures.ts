@@ -7,7 +7,10 @@ export const DEMO_MEMBER = { login: 'membro@kavo.ao', password: process.env.DEMO
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** Opens the app at its start and waits for the shell to be mounted. */
+/**
+ * Opens the app at its start and waits for the shell to be mounted. The page runs on Playwright's
+ * clock, which flows in real time until a journey moves it on (see `advanceUntil`).
+ */
 export type OpenApp = (options?: { session?: Record<string, unknown> }) => Promise<void>;
 
 interface Fixtures {
@@ -28,7 +31,10 @@ export const test = base.extend<Fixtures, { service: RunningService }>({
   ],
   baseURL: async ({ service }, use) => use(service.url),
   openApp: async ({ page }, use) => {
+    let clockInstalled = false;
     await use(async (options = {}) => {
+      if (!clockInstalled) await page.clock.install();
+      clockInstalled = true;
       await page.goto('/');
       await page.waitForFunction(() => '__kavoTest' in window);
       if (options.session) {

@@ -19,6 +19,9 @@ export interface ServiceOptions {
   dbFile?: boolean;
 }
 
+/** The service and its admin commands in test mode, hashing passwords at a low cost to keep sign-ins fast. */
+const TEST_ENV = { ...process.env, NODE_ENV: 'test', PASSWORD_HASH_LOG_N: '8' };
+
 /** Starts the reference service on a free port, with a fresh database (in memory unless asked for a file) and the test build. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = await freePort();
@@ -28,7 +31,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', process.env.E2E_DIST ?? 'dist-test'],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
+    { stdio: ['ignore', 'pipe', 'pipe'], env: TEST_ENV },
   );
   let output = '';
   child.stdout?.on('data', (chunk) => (output += String(chunk)));
@@ -75,7 +78,7 @@ export function runAdmin(service: RunningService, args: string[]): Promise<strin
     execFile(
       process.execPath,
       ['--import', 'tsx', 'server/src/admin.ts', ...args, '--db', service.dbFile!],
-      { env: { ...process.env, NODE_ENV: 'test' }, timeout: 30_000 },
+      { env: TEST_ENV, timeout: 30_000 },
       (error, stdout, stderr) => (error ? reject(new Error(`admin ${args[0]} failed: ${stderr || error.message}`)) : resolve(stdout)),
     );
   });

@@ -4,10 +4,21 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
  * Passwords are stored as scrypt of the digest that the app sends (never the
  * digest itself), with a 16-byte salt: `scrypt$<logN>$<r>$<p>$<salt>$<hash>`.
  */
-const LOG_N = 17;
+const DEFAULT_LOG_N = 17;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
+
+/**
+ * The cost of new hashes: `PASSWORD_HASH_LOG_N` (1 to 17), else 17. Only test runs lower it, to
+ * keep sign-ins fast; stored hashes carry their own cost, so a change never locks anyone out.
+ */
+export function hashCostFrom(env: Record<string, string | undefined>): number {
+  const value = Number(env.PASSWORD_HASH_LOG_N);
+  return Number.isInteger(value) && value >= 1 && value <= DEFAULT_LOG_N ? value : DEFAULT_LOG_N;
+}
+
+const LOG_N = hashCostFrom(process.env);
 
 function derive(secret: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const options: ScryptOptions = { N: 2 ** logN, r, p, maxmem: 256 * 1024 * 1024 };

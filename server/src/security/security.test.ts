@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestService, global, md5, type Loose, type SignedInMember, type TestService } from '../testing';
+import { hashCostFrom } from './passwords';
 
 let s: TestService;
 let clock = Date.now();
@@ -96,13 +97,28 @@ describe('stored secrets', () => {
   it('keeps passwords as salted scrypt hashes and tokens only as hashes', async () => {
     const rows = await s.rows<{ password_hash: string }>('SELECT password_hash FROM members WHERE login IN (@a, @b) ORDER BY id', { a: 'membro@kavo.ao', b: 'bento@kavo.ao' });
     for (const row of rows) {
-      expect(row.password_hash).toMatch(/^scrypt\$17\$8\$1\$[A-Za-z0-9+/=]{22,}\$[A-Za-z0-9+/=]{40,}$/);
+      expect(row.password_hash).toMatch(new RegExp(`^scrypt\\$${hashCostFrom(process.env)}\\$8\\$1\\$[A-Za-z0-9+/=]{22,}\\$[A-Za-z0-9+/=]{40,}$`));
       expect(row.password_hash).not.toContain(md5('Taluven2027'));
       expect(row.password_hash).not.toContain(md5('Outra2027'));
     }
     expect(rows[0].password_hash.split('$')[4]).not.toBe(rows[1].password_hash.split('$')[4]);
     const dump = JSON.stringify(await s.rows('SELECT * FROM access_tokens'));
     expect(dump).not.toContain(a.token);
+  });
+});
+
+describe('password hashing cost', () => {
+  it.each([
+    [undefined, 17],
+    ['12', 12],
+    ['1', 1],
+    ['0', 17],
+    ['18', 17],
+    ['4.5', 17],
+    ['', 17],
+    ['fast', 17],
+  ])('PASSWORD_HASH_LOG_N=%s hashes at 2^%i', (value, cost) => {
+    expect(hashCostFrom({ PASSWORD_HASH_LOG_N: value })).toBe(cost);
   });
 });
 
