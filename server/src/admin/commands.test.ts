@@ -30,7 +30,8 @@ describe('admin commands', () => {
     expect(ids.length).toBe((await s.app.kavo.admin.listMembers('approved')).length);
   });
 
-  it('publishes a store version, optional or required', async () => {
+  it('publishes a store version, optional or required, past the cached start-up answer', async () => {
+    expect((await s.call<Loose>('GetDadosIniciais', { Global: global() })).ResultObject.VersaoAndroid.Versao).toBe('1.2.1');
     await s.app.kavo.admin.setStoreVersion('android', '1.3.0', false);
     const versions = (await s.call<Loose>('GetDadosIniciais', { Global: global() })).ResultObject;
     expect(versions.VersaoAndroid).toMatchObject({ Versao: '1.3.0', IsOpcional: false, URL: expect.stringContaining('ao.kavo.taluven') });

@@ -62,7 +62,11 @@ export class AdminCommands {
     if (!name) throw new AdminError(`Platform must be one of ${Object.keys(PLATFORMS).join(', ')}`);
     if (!/^\d+(\.\d+)*$/.test(version)) throw new AdminError('A version is digits and dots, e.g. 1.2.2');
     const existing = await storeVersion(this.db, name);
-    await saveStoreVersion(this.db, { platform: name, version, optional: optional ? 1 : 0, url: url ?? existing?.url ?? '' });
+    await this.db.transaction(async (tx) => {
+      await saveStoreVersion(tx, { platform: name, version, optional: optional ? 1 : 0, url: url ?? existing?.url ?? '' });
+      // The versions are in cached start-up answers.
+      await contentChanged(this.db, tx);
+    });
   }
 
   async resetDemo(): Promise<void> {

@@ -5,7 +5,7 @@ import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
 import { memberOfToken } from '../store/accessTokens';
 import type { CatalogueCache } from '../store/catalogueCache';
-import type { ContentVersions } from '../store/contentVersions';
+import { ALL_CATEGORIES, type ContentVersions } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
 import type { SignInLimit } from '../store/signInLimits';
 import { AnswerCache, type Answer } from './answerCache';
@@ -55,7 +55,7 @@ export interface MethodDef<B> {
    * Answers that are the same for every caller with the same request: the key of
    * the request (null when this one is not) and the content category it shows.
    */
-  cache?: { key(ctx: MethodContext, body: B): string | null; category(body: B): number };
+  cache?: { key(ctx: MethodContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
 }
 
@@ -64,6 +64,17 @@ export interface Method {
   shape: AnswerShape;
   bodyLimit?: number;
   run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Answer>;
+}
+
+/**
+ * The cache rule of answers that are the same for everyone who asks the same in the same
+ * language: the catalogues, menus, banners and store versions (all content, version 0).
+ */
+export function sameForEveryone(): { key(ctx: MethodContext, body: { Global: unknown }): string; category(): number } {
+  return {
+    key: (ctx, { Global: _global, ...request }) => JSON.stringify([ctx.lang, ctx.origin, request]),
+    category: () => ALL_CATEGORIES,
+  };
 }
 
 export function invalidTokenOutcome(shape: AnswerShape): Outcome {
@@ -101,7 +112,9 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
       const ctx = { ...base, lang, memberId };
-      const key = def.cache?.key(ctx, body) ?? null;
+      const request = def.cache?.key(ctx, body) ?? null;
+      // One cache serves every method: the method's name is part of the key.
+      const key = request === null ? null : `${def.name} ${request}`;
       // The version is read before the answer is built, so a change made meanwhile leaves it stale rather than hidden.
       const version = key === null ? null : await base.versions.current(def.cache!.category(body));
       if (key === null || version === null) return answer(await def.handle(ctx, body));

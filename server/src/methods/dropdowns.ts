@@ -1,5 +1,5 @@
 import { byGlobalLanguage, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { ok } from '../http/results';
 import { description } from '../i18n/texts';
 import { countries, positions, regions, type RegionRow } from '../store/catalogues';
@@ -18,6 +18,7 @@ export const getDadosDropDownsUtilizador = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx) {
     const [positionRows, countryRows, regionRows] = await Promise.all([positions(ctx.db), countries(ctx.db), regions(ctx.db)]);
     const children = groupBy(regionRows, (region) => region.parent_id);

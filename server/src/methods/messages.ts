@@ -1,5 +1,5 @@
 import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { ok, ResultOperation } from '../http/results';
 import { bool, int, nullable, obj, required, str, withDefault } from '../http/validate';
 import { description } from '../i18n/texts';
@@ -13,6 +13,7 @@ export const getSubtipoMsgSuporte = defineMethod({
   shape: 'main',
   body: mainBody({ idTipo: required(int()) }),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx, body) {
     const rows = await messageSubtypes(ctx.db, body.idTipo);
     return ok({ SubTipos: rows.map((r) => ({ Id: r.id, Descricao: description(r.texts, ctx.lang) })) });

@@ -1,6 +1,6 @@
 import { decodePicture, PhotoError, type Picture } from '../files/imageStore';
 import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { failure, ok } from '../http/results';
 import { arr, int, nullable, obj, required, str, withDefault, type Infer } from '../http/validate';
 import { fold } from '../geo/gazetteer';
@@ -29,6 +29,7 @@ export const getTiposOcorrencias = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx) {
     const catalogue = await ctx.catalogues.occurrences(ctx.db);
     return ok({

@@ -1,5 +1,5 @@
 import { byGlobalLanguage, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { ok } from '../http/results';
 import { withOrigin } from '../store/addresses';
 import { banners, menus, storeVersions, type MenuRow } from '../store/catalogues';
@@ -11,6 +11,7 @@ export const getDadosIniciais = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx) {
     const rows = await storeVersions(ctx.db);
     const result: Record<string, unknown> = {};
@@ -25,6 +26,7 @@ export const getMenus = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx) {
     const rows = await menus(ctx.db);
     const entry = (row: MenuRow): Record<string, unknown> => ({
@@ -46,6 +48,7 @@ export const getListaBanners = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
+  cache: sameForEveryone(),
   async handle(ctx) {
     const rows = await banners(ctx.db);
     return ok({
