@@ -5,7 +5,6 @@
 import { createApp } from 'vue';
 import './theme/app.css';
 import { createPlatform } from '@/platform';
-import { isBackKeyEntry } from '@/platform/browser/backKey';
 import { createConfig } from '@/config/config';
 import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
@@ -31,22 +30,8 @@ async function launch(): Promise<void> {
   // A fresh start always runs start-up first, whatever address the page was opened at.
   await services.Navigation.go('initialize');
   // An address typed by hand leads to its state, or to the start screen when none matches.
-  // The browser's back button also changes the address, but it is the back key: ignore that one.
-  let backKeyPop = false;
-  window.addEventListener('popstate', (event) => {
-    backKeyPop = isBackKeyEntry(event.state);
-    // The browser shows the address of the entry it went back to; show the current state's again
-    // (a back that only closed a dialog or the menu changes no state, so nothing else rewrites it).
-    if (backKeyPop) setTimeout(() => history.replaceState(history.state, '', `#${services.Navigation.router.currentRoute.value.fullPath}`));
-  });
-  window.addEventListener('hashchange', () => {
-    if (backKeyPop) {
-      backKeyPop = false;
-      return;
-    }
-    const wanted = location.hash.replace(/^#/, '');
-    if (wanted !== services.Navigation.router.currentRoute.value.fullPath) void services.Navigation.goToAddress(wanted);
-  });
+  const shownAddress = () => services.Navigation.router.currentRoute.value.fullPath;
+  platform.address.follow(shownAddress, (wanted) => void services.Navigation.goToAddress(wanted));
 }
 
 void launch();

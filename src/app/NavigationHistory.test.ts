@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigationHistory, type HistoryEntry } from './NavigationHistory';
-import type { StateName, StateParams } from './states';
+import type { StateName, StateParams } from '@/kernel/states';
 
 function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
   let current: HistoryEntry = { name: 'initialize', params: {} };

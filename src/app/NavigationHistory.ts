@@ -1,19 +1,7 @@
-import type { StateName, StateParams } from './states';
+import type { StateName, StateParams } from '@/kernel/states';
+import type { HistoryEntry, NavigationHistory } from '@/kernel/navigation';
 
-export interface HistoryEntry {
-  readonly name: StateName;
-  readonly params: StateParams;
-}
-
-export interface NavigationHistory {
-  Init(): void;
-  Clear(): void;
-  Save(name: StateName, params: StateParams): void;
-  GoBack(): void;
-  /** What the phone's back key does. */
-  OnBackKey(): void;
-  readonly entries: readonly HistoryEntry[];
-}
+export type { HistoryEntry, NavigationHistory };
 
 export interface NavigationHistoryDeps {
   current(): HistoryEntry;

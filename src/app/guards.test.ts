@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkGuards } from './guards';
-import { STATES } from './states';
+import { STATES } from '@/kernel/states';
 
 describe('route guards', () => {
   it.each([

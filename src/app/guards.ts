@@ -1,4 +1,4 @@
-import type { StateData } from './states';
+import type { StateData } from '@/kernel/states';
 
 export type GuardOutcome = 'proceed' | 'ask-session' | 'needs-gps';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigation, type NavigationDeps } from './navigation';
+import { flush } from '@/testing/flush';
 
 function setup(overrides: Partial<NavigationDeps> = {}) {
   const log: string[] = [];
@@ -18,7 +19,6 @@ function setup(overrides: Partial<NavigationDeps> = {}) {
   return { navigation, log };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('navigation', () => {
   it('enters a state, keeps only its declared parameters and reports the completed change', async () => {
@@ -36,7 +36,7 @@ describe('navigation', () => {
     await navigation.go('settings');
     await navigation.go('notifications');
     expect(navigation.current.value.name).not.toBe('notifications');
-    await settle();
+    await flush();
     expect(log2).toContain('ask');
     expect(navigation.current.value.name).toBe('login');
   });
@@ -45,7 +45,7 @@ describe('navigation', () => {
     const { navigation, log } = setup({ gpsTrackingOn: () => false });
     await navigation.go('newslist.listsimple');
     await navigation.go('occurrencesrequest');
-    await settle();
+    await flush();
     expect(log).toContain('gps notice');
     expect(navigation.current.value.name).toBe('settings');
   });

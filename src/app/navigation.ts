@@ -1,22 +1,10 @@
-import { computed, type ComputedRef } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { computed } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { checkGuards } from './guards';
-import { declaredParams, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from './states';
+import { declaredParams, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from '@/kernel/states';
+import type { CurrentState, Navigation } from '@/kernel/navigation';
 
-export interface CurrentState {
-  name: StateName;
-  params: StateParams;
-  data: StateData;
-}
-
-/** Changes of screen by state name, through the guards. */
-export interface Navigation {
-  readonly current: ComputedRef<CurrentState>;
-  go(name: StateName, params?: StateParams): Promise<void>;
-  /** Enters the state whose address is given, or `initialize` when none matches. */
-  goToAddress(address: string): Promise<void>;
-  readonly router: Router;
-}
+export type { CurrentState, Navigation };
 
 export interface NavigationDeps {
   hasValidSession(): boolean;

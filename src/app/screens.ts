@@ -1,5 +1,82 @@
+/**
+ * The shell's half of the state table: the screen each state shows, loaded on first
+ * use. The kernel's table (`@/kernel/states`) holds the rest of each state.
+ */
 import { defineAsyncComponent, type Component, type InjectionKey } from 'vue';
-import { STATES, type StateName } from './states';
+import type { StateName } from '@/kernel/states';
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
+const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');
+const genericDetails: ScreenLoader = () => import('@/genericlistdetails/details/GenericDetailsView.vue');
+const genericTemplate: ScreenLoader = () => import('@/genericlistdetails/page/GenericTemplateView.vue');
+const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
+const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');
+const candidateList: ScreenLoader = () => import('@/candidate/list/CandidateListView.vue');
+const campaignHub: ScreenLoader = () => import('@/campaign/CampaignView.vue');
+const campaignVideosList: ScreenLoader = () => import('@/campaign/videos/list/CampaignVideosListView.vue');
+const campaignGalleryList: ScreenLoader = () => import('@/campaign/gallery/list/CampaignGalleryListView.vue');
+const campaignGalleryDetails: ScreenLoader = () => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue');
+const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
+const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
+
+// My occurrences and the occurrences of the province: the same screens, configured by their state.
+const occurrencesList: ScreenLoader = () => import('@/occurrences/consult/list/OccurrencesList.vue');
+const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/details/OccurrencesListDetails.vue');
+
+/** Every parent state shares one screen: a slot per child slot. */
+const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
+
+export const SCREENS: Record<StateName, ScreenLoader> = {
+  initialize: () => import('./initialize/InitializeView.vue'),
+  login: () => import('@/login/LoginView.vue'),
+  registeruser: () => import('@/registeruser/RegisterUserView.vue'),
+  recoverpassword: () => import('@/recoverpassword/RecoverPasswordView.vue'),
+  updateuserdata: () => import('@/updateuserdata/UpdateUserDataView.vue'),
+  settings: () => import('@/settings/SettingsView.vue'),
+  notifications: () => import('@/notifications/NotificationsView.vue'),
+  newslist: parentScreen,
+  'newslist.listsimple': genericList,
+  'newslist.genericdetails': genericDetails,
+  culturalagenda: parentScreen,
+  'culturalagenda.listagenda': genericListAgenda,
+  'culturalagenda.genericdetails': genericDetails,
+  speeches: parentScreen,
+  'speeches.listsimple': genericList,
+  'speeches.genericdetails': genericDetails,
+  documentos: parentScreen,
+  'documentos.listsimple': genericList,
+  'documentos.genericdetails': genericDetails,
+  president: genericTemplate,
+  mainhistory: genericTemplate,
+  lider: genericTemplate,
+  fundador: genericTemplate,
+  candidate: parentScreen,
+  'candidate.candidateperlist': candidateListDetails,
+  'candidate.details': candidateDetails,
+  kavoprovincia: parentScreen,
+  'kavoprovincia.list': candidateList,
+  'kavoprovincia.candidateperlist': candidateListDetails,
+  'kavoprovincia.details': candidateDetails,
+  campaign: campaignHub,
+  campaignvideos: parentScreen,
+  'campaignvideos.list': campaignVideosList,
+  campaigngallery: parentScreen,
+  'campaigngallery.list': campaignGalleryList,
+  'campaigngallery.details': campaignGalleryDetails,
+  proposals: parentScreen,
+  'proposals.list': proposalsList,
+  'proposals.details': proposalsDetails,
+  participates: () => import('@/sendmessages/typedmessage/SendTypedMessage.vue'),
+  occurrencesrequest: () => import('@/occurrences/request/OccurrencesRequestView.vue'),
+  occurrencesconsult: parentScreen,
+  'occurrencesconsult.list': occurrencesList,
+  'occurrencesconsult.details': occurrencesDetails,
+  occurrencesbyprovincia: parentScreen,
+  'occurrencesbyprovincia.list': occurrencesList,
+  'occurrencesbyprovincia.details': occurrencesDetails,
+};
 
 const components = new Map<StateName, Component>();
 
@@ -7,7 +84,7 @@ const components = new Map<StateName, Component>();
 export function screenOf(name: StateName): Component {
   let component = components.get(name);
   if (!component) {
-    component = defineAsyncComponent({ loader: STATES[name].screen, delay: 0 });
+    component = defineAsyncComponent({ loader: SCREENS[name], delay: 0 });
     components.set(name, component);
   }
   return component;

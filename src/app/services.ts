@@ -1,117 +1,56 @@
 /**
  * The composition root: every service of the run, created once and handed out by
- * name. Components reach it with `useServices()`; services get what they need as
- * arguments, so tests build them with fakes.
+ * name. Components reach it with `useServices()` (`@/kernel/services`); services get
+ * what they need as arguments, so tests build them with fakes.
  */
-import { inject, type InjectionKey } from 'vue';
+import { ServicesKey, useServices, type Services } from '@/kernel/services';
 import type { Platform } from '@/platform/ports';
 import { createConfig, type AppConfig } from '@/config/config';
-import { createGlobalService, type GlobalService } from '@/services/GlobalService';
-import { createUtils, type Utils } from '@/services/Utils';
-import { createWebservice, type Webservice } from '@/services/Webservice';
-import { createWebserviceNotifications, type WebserviceNotifications } from '@/services/WebserviceNotifications';
-import { createPersistedStore, type PersistedStore } from '@/services/PersistedStore';
-import { realTimers, type Timers } from './contracts';
-import { createTranslator, type Translator } from '@/i18n/translator';
-import { createLanguagesService, type LanguagesService } from '@/i18n/LanguagesService';
-import { createLanguageSwitch, type LanguageSwitch } from '@/i18n/languageSwitch';
+import { createGlobalService } from '@/services/GlobalService';
+import { createUtils } from '@/services/Utils';
+import { createWebservice } from '@/services/Webservice';
+import { createGatewayCredentials } from '@/services/gateway';
+import { createWebserviceNotifications } from '@/services/WebserviceNotifications';
+import { createPersistedStore } from '@/services/PersistedStore';
+import { realTimers, type Timers } from '@/kernel/contracts';
+import { createTranslator } from '@/i18n/translator';
+import { createLanguagesService } from '@/i18n/LanguagesService';
+import { createLanguageSwitch } from '@/i18n/languageSwitch';
 import { isLanguageCode } from '@/i18n/languages';
 import {
   createModalsManager,
   createPhoneAlert,
   createToasterService,
-  type ModalsManager,
-  type PhoneAlert,
-  type ToasterService,
 } from '@/commons/notices';
-// The spinner's service alone: the overlay components load with the screens that use them.
-import { createLoadingSpinnerService, type LoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
-import { createUserPreferencesService, type UserPreferencesService } from '@/settings/UserPreferencesService';
-import { createSettingsService, type SettingsService } from '@/settings/SettingsService';
-import { createUserSession, type UserSession } from '@/login/UserSession';
-import { createRegisterUserService, type RegisterUserService } from '@/registeruser/RegisterUserService';
-import { createRecoverPasswordService, type RecoverPasswordService } from '@/recoverpassword/RecoverPasswordService';
-import { createUpdateUserDataService, type UpdateUserDataService } from '@/updateuserdata/UpdateUserDataService';
-import { createLocationRegisterService, type LocationRegisterService } from '@/login/LocationRegisterService';
-import { createNotificationRegisterService, type NotificationRegisterService } from '@/notifications/NotificationRegisterService';
-import { createNotificationsService, type NotificationsService } from '@/notifications/NotificationsService';
+import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
+import { createUserPreferencesService } from '@/settings/UserPreferencesService';
+import { createSettingsService } from '@/settings/SettingsService';
+import { createUserSession } from '@/login/UserSession';
+import { createLocationRegisterService } from '@/login/LocationRegisterService';
+import { createNotificationRegisterService } from '@/notifications/NotificationRegisterService';
+import { createNotificationsService } from '@/notifications/NotificationsService';
 import { sanitizeRichText } from '@/services/richText';
-import { createSendMessagesService, type SendMessagesService } from '@/sendmessages/typedmessage/SendMessagesService';
-import { createNavigation, type Navigation } from './navigation';
+import { createNavigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
-import { createTopbarMenuService, type TopbarMenuService } from './shell';
-import { createSidebarMenuService, type SidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
-import { createInitializeService, fetchJson, type InitializeService } from './initialize/InitializeService';
+import { createTopbarMenuService } from './shell';
+import { createSidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
+import { createInitializeService, fetchJson } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
-import { createParseData, type ParseData } from '@/services/ParseData';
-import { createListCache, type ListCache } from '@/services/ListCache';
-import { createListTemplateService, type ListTemplateService } from '@/genericlistdetails/listtemplate/ListTemplateService';
-import { createGenericDetailsService, type GenericDetailsService } from '@/genericlistdetails/details/GenericDetailsService';
-import { createGenericListAgendaService, type GenericListAgendaService } from '@/genericlistdetails/listagenda/GenericListAgendaService';
-import { createBannersService, type BannersService } from '@/banners/BannersService';
-import { createGenericTemplateService, type GenericTemplateService } from '@/commons/templates/generic/GenericTemplateService';
+import { createParseData } from '@/services/ParseData';
+import { createListCache } from '@/services/ListCache';
 import { createLeafletMaps, type MapsPort } from '@/platform/maps';
-import { createGMapsLocationService, type GMapsLocationService } from '@/commons/gmapslocation/GMapsLocationService';
-import { createOccurrencesRequestService, type OccurrencesRequestService } from '@/occurrences/request/OccurrencesRequestService';
-import { createOccurrencesRequestDetailsService, type OccurrencesRequestDetailsService } from '@/occurrences/request/details/OccurrencesRequestDetailsService';
-import { createOccurrencesRequestSubmitService, type OccurrencesRequestSubmitService } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
-import { createOccurrencesListService, type OccurrencesListService } from '@/occurrences/consult/OccurrencesListService';
-import { createCandidateServices, type CandidateServices } from '@/candidate/candidateServices';
-import { createCampaignServices, type CampaignServices } from '@/campaign/campaignServices';
-import { createProposalsServices, type ProposalsServices } from '@/proposals/proposalsServices';
+import { registerRegisterUserServices } from '@/registeruser/registerUserServices';
+import { registerRecoverPasswordServices } from '@/recoverpassword/recoverPasswordServices';
+import { registerUpdateUserDataServices } from '@/updateuserdata/updateUserDataServices';
+import { registerSendMessagesServices } from '@/sendmessages/sendMessagesServices';
+import { registerOccurrencesServices } from '@/occurrences/occurrencesServices';
+import { registerGenericListDetailsServices } from '@/genericlistdetails/genericListDetailsServices';
+import { registerBannersServices } from '@/banners/bannersServices';
+import { createCandidateServices } from '@/candidate/candidateServices';
+import { createCampaignServices } from '@/campaign/campaignServices';
+import { createProposalsServices } from '@/proposals/proposalsServices';
 
-/** The campaign's services (candidates, media, proposals) are listed in their own folders. */
-export interface Services extends CandidateServices, CampaignServices, ProposalsServices {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly timers: Timers;
-  readonly PersistedStore: PersistedStore;
-  readonly GlobalService: GlobalService;
-  readonly Utils: Utils;
-  readonly Webservice: Webservice;
-  readonly WebserviceNotifications: WebserviceNotifications;
-  readonly Translator: Translator;
-  readonly LanguagesService: LanguagesService;
-  readonly LanguageSwitch: LanguageSwitch;
-  readonly ToasterService: ToasterService;
-  readonly ModalsManager: ModalsManager;
-  readonly PhoneAlert: PhoneAlert;
-  readonly LoadingSpinner: LoadingSpinnerService;
-  readonly UserPreferencesService: UserPreferencesService;
-  readonly SettingsService: SettingsService;
-  readonly UserSession: UserSession;
-  readonly RegisterUserService: RegisterUserService;
-  readonly RecoverPasswordService: RecoverPasswordService;
-  readonly UpdateUserDataService: UpdateUserDataService;
-  readonly Navigation: Navigation;
-  readonly NavigationHistory: NavigationHistory;
-  readonly TopbarMenuService: TopbarMenuService;
-  readonly SidebarMenuService: SidebarMenuService;
-  readonly InitializeService: InitializeService;
-  readonly NotificationsService: NotificationsService;
-  readonly NotificationRegisterService: NotificationRegisterService;
-  readonly SendMessagesService: SendMessagesService;
-  readonly LocationRegisterService: LocationRegisterService;
-  readonly ParseData: ParseData;
-  /** Every loaded list of the run; `DestroyCache()` (or `Clear()`) after a language change. */
-  readonly ListCache: ListCache;
-  readonly ListTemplateService: ListTemplateService;
-  readonly GenericDetailsService: GenericDetailsService;
-  readonly GenericListAgendaService: GenericListAgendaService;
-  readonly BannersService: BannersService;
-  readonly GenericTemplateService: GenericTemplateService;
-  /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
-  readonly Maps: MapsPort;
-  readonly GMapsLocationService: GMapsLocationService;
-  readonly OccurrencesRequestService: OccurrencesRequestService;
-  readonly OccurrencesRequestDetailsService: OccurrencesRequestDetailsService;
-  readonly OccurrencesRequestSubmitService: OccurrencesRequestSubmitService;
-  /** My occurrences and the occurrences of the province: one list service, two instances. */
-  readonly OccurrencesListService: OccurrencesListService;
-  readonly OccurrencesByDistritoListService: OccurrencesListService;
-  /** Starts the network-lost and network-back notices (once per run). */
-  readonly watchNetwork: () => void;
-}
+export { ServicesKey, useServices, type Services };
 
 export interface ServicesOptions {
   platform: Platform;
@@ -143,9 +82,11 @@ export function createServices(options: ServicesOptions): Services {
   const LoadingSpinner = createLoadingSpinnerService();
   const Utils = createUtils({ userAgent: () => platform.device.userAgent(), network: platform.network, notices: ToasterService, timers });
 
-  // Late-bound: the gateways need the session's token, and the session needs a gateway.
-  const late: { session?: UserSession; history?: NavigationHistory } = {};
-  const post = { fetch: httpFetch, accessToken: () => late.session?.AccessToken() };
+  // The session hands its token to the gateways whenever it changes.
+  const credentials = createGatewayCredentials();
+  // Late-bound: the top bar's back button needs the history, built after navigation.
+  const late: { history?: NavigationHistory } = {};
+  const post = { fetch: httpFetch, accessToken: credentials.accessToken };
   const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
   const WebserviceNotifications = createWebserviceNotifications({
     baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
@@ -156,10 +97,10 @@ export function createServices(options: ServicesOptions): Services {
   const UserSession = createUserSession({
     store: PersistedStore,
     global: GlobalService,
-    webservice: () => Webservice,
+    webservice: Webservice,
+    credentials,
     webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
   });
-  late.session = UserSession;
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
   const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;
 
@@ -172,7 +113,7 @@ export function createServices(options: ServicesOptions): Services {
     isWindows: () => Utils.IsWindows(),
   });
 
-  const SidebarMenuService = createSidebarMenuService({ webservice: () => Webservice, readSession: () => UserSession.GetSession() });
+  const SidebarMenuService = createSidebarMenuService({ webservice: Webservice, readSession: () => UserSession.GetSession() });
   const panel = SidebarMenuService.panel;
 
   const TopbarMenuService = createTopbarMenuService({
@@ -192,10 +133,7 @@ export function createServices(options: ServicesOptions): Services {
       if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
       late.history?.Save(to.name, to.params);
     },
-    showAddress: (path) => {
-      if (typeof window === 'undefined' || !window.history?.replaceState) return;
-      window.history.replaceState(window.history.state, '', `#${path}`);
-    },
+    showAddress: (path) => platform.address.show(path),
   });
   const NavigationHistory = createNavigationHistory({
     current: () => Navigation.current.value,
@@ -209,12 +147,12 @@ export function createServices(options: ServicesOptions): Services {
   late.history = NavigationHistory;
 
   const InitializeService = createInitializeService({
-    webservice: () => Webservice,
+    webservice: Webservice,
     socialLinksUrl: config.deployment.socialLinksUrl,
     getJson: (url) => fetchJson(url, httpFetch),
   });
   const NotificationsService = createNotificationsService({
-    webservice: () => WebserviceNotifications,
+    webservice: WebserviceNotifications,
     userId: memberId,
     badge: platform.badge,
     platformReady: () => platform.device.ready(),
@@ -225,7 +163,7 @@ export function createServices(options: ServicesOptions): Services {
     platformReady: () => platform.device.ready(),
     platformName: () => platform.device.platformName(),
     store: PersistedStore,
-    webservice: () => WebserviceNotifications,
+    webservice: WebserviceNotifications,
     userId: memberId,
     config: config.NotificationsConfig,
     notices: ToasterService,
@@ -237,14 +175,8 @@ export function createServices(options: ServicesOptions): Services {
   const ListCache = createListCache();
 
   const Maps = options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding });
-  const occurrencesList = (request: 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser', stateDetails: 'occurrencesconsult.details' | 'occurrencesbyprovincia.details') =>
-    createOccurrencesListService({
-      config: { request, stateDetails },
-      webservice: () => Webservice,
-      imagePath: (fileName) => ParseData.ImagePath(fileName),
-      coord: config.ProjectLocation.COORD,
-      timers,
-    });
+  /** What the features' own registrations build on. */
+  const base = { config, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService };
 
   return {
     config,
@@ -265,9 +197,9 @@ export function createServices(options: ServicesOptions): Services {
     UserPreferencesService,
     SettingsService: createSettingsService({ languages: LanguagesService, languageSwitch: LanguageSwitch, preferences: UserPreferencesService, notices: ToasterService }),
     UserSession,
-    RegisterUserService: createRegisterUserService({ webservice: () => Webservice, session: UserSession, notices: ToasterService }),
-    RecoverPasswordService: createRecoverPasswordService({ webservice: () => Webservice }),
-    UpdateUserDataService: createUpdateUserDataService({ webservice: () => Webservice }),
+    ...registerRegisterUserServices(base),
+    ...registerRecoverPasswordServices(base),
+    ...registerUpdateUserDataServices(base),
     Navigation,
     NavigationHistory,
     TopbarMenuService,
@@ -275,45 +207,23 @@ export function createServices(options: ServicesOptions): Services {
     InitializeService,
     NotificationsService,
     NotificationRegisterService,
-    SendMessagesService: createSendMessagesService({ webservice: () => Webservice, senderEmail: () => UserSession.GetSession()?.Email ?? '' }),
+    ...registerSendMessagesServices(base),
     LocationRegisterService: createLocationRegisterService({
       geolocation: platform.geolocation,
       geocoding: platform.geocoding,
-      webservice: () => Webservice,
+      webservice: Webservice,
       gpsTracking: () => UserPreferencesService.GetGPSTracking(),
       language: () => Translator.language,
     }),
     Maps,
-    GMapsLocationService: createGMapsLocationService({
-      coord: config.ProjectLocation.COORD,
-      polygonFiles: config.ProjectLocation.POLYGONS,
-      getJson: (url) => fetchJson(url, httpFetch),
-      contains: (position, polygon) => Maps.containsLocation(position, polygon),
-    }),
-    OccurrencesRequestService: createOccurrencesRequestService(),
-    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: () => Webservice }),
-    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: () => Webservice }),
-    OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
-    OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
+    ...registerOccurrencesServices(base, (url) => fetchJson(url, httpFetch)),
     ParseData,
     ListCache,
-    ListTemplateService: createListTemplateService({ webservice: Webservice, cache: ListCache, parse: ParseData }),
-    GenericDetailsService: createGenericDetailsService(),
-    GenericListAgendaService: createGenericListAgendaService(),
-    BannersService: createBannersService({ webservice: Webservice, parse: ParseData }),
-    GenericTemplateService: createGenericTemplateService({ webservice: Webservice, parse: ParseData }),
-    ...createCandidateServices({ webservice: () => Webservice, parseData: ParseData }),
+    ...registerGenericListDetailsServices(base),
+    ...registerBannersServices(base),
+    ...createCandidateServices({ webservice: Webservice, parseData: ParseData }),
     ...createCampaignServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
-}
-
-export const ServicesKey: InjectionKey<Services> = Symbol('Services');
-
-/** The run's services, inside a component's setup. */
-export function useServices(): Services {
-  const services = inject(ServicesKey);
-  if (!services) throw new Error('useServices() called outside the app');
-  return services;
 }

@@ -1,24 +1,7 @@
 import { reactive } from 'vue';
-import type { StateData } from './states';
+import type { ShellValues, TopbarMenuService } from '@/kernel/navigation';
 
-/** The values the top bar and the screens read. */
-export interface ShellValues {
-  titleKey: string;
-  /** The title of the state left by the last completed change (`RS_FromTopbarTitle`). */
-  RS_FromTopbarTitle: string;
-  showBackButton: boolean;
-  showShell: boolean;
-}
-
-export interface TopbarMenuService {
-  readonly values: ShellValues;
-  ShowBackButton(): void;
-  HideBackButton(): void;
-  OnBackButton(): void;
-  SetTitle(key: string): void;
-  /** Applies the flags of a state that is being entered. */
-  ApplyStateFlags(data: StateData): void;
-}
+export type { ShellValues, TopbarMenuService };
 
 export function createTopbarMenuService(deps: { goBack: () => void; setSwipe: (allowed: boolean) => void }): TopbarMenuService {
   const values = reactive<ShellValues>({ titleKey: '', RS_FromTopbarTitle: '', showBackButton: false, showShell: false });

@@ -4,7 +4,7 @@
  * back to the first after the last. Leaving the screen cancels the pending timer.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { Banner } from './BannersService';
 
 export const FIRST_BANNER_MS = 1000;

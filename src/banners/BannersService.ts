@@ -2,12 +2,11 @@
  * `BannersService`: the advertisers' banners, asked anew for every details screen that shows
  * them (one request in flight, no cache), prepared and put in a random order.
  */
-import { readResult } from '@/services/gateway';
 import { withHttp } from '@/services/ParseDataText';
 import { sharedPending } from '@/services/sharedPending';
 import type { ParseData } from '@/services/ParseData';
 import type { ImageRecord } from '@/services/ParseDataTypes';
-import type { Webservice } from '@/services/Webservice';
+import { resultOf, type Webservice } from '@/services/Webservice';
 
 export interface Banner {
   Imagens?: ImageRecord[];
@@ -49,11 +48,11 @@ export function createBannersService(deps: { webservice: Pick<Webservice, 'GetLi
     GetData: sharedPending(async () => {
       let answer;
       try {
-        answer = await deps.webservice.GetListaBanners();
+        answer = await resultOf(deps.webservice, 'GetListaBanners');
       } catch {
         return undefined;
       }
-      const result = readResult(answer, 'GetListaBanners')?.ResultObject;
+      const result = answer?.ResultObject;
       if (!result || typeof result !== 'object') return undefined;
       return shuffle(prepareBanners((result as { Publicidades?: unknown }).Publicidades, deps.parse.ImagePath), deps.random);
     }),

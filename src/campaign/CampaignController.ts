@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
-import type { StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { StateName } from '@/kernel/states';
 
 /** One tile of the media hub: its label, its picture and the state it opens. */
 export interface CampaignTile {

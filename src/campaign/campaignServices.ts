@@ -12,11 +12,17 @@ export interface CampaignServices {
   readonly CampaignGalleryDetailsService: CampaignGalleryDetailsService;
 }
 
-export function createCampaignServices(deps: { webservice: Webservice; cache: ListCache; parseData: ParseData }): CampaignServices {
+export function createCampaignServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos'>; cache: ListCache; parseData: ParseData }): CampaignServices {
   const { webservice, cache, parseData } = deps;
   return {
     CampaignVideosListService: createMediaListService({ webservice, cache, normalise: (list) => parseData.ParseDataContentsVideos(list) }),
     CampaignGalleryListService: createMediaListService({ webservice, cache, normalise: (list) => parseData.ParseDataContents(list) }),
     CampaignGalleryDetailsService: createCampaignGalleryDetailsService(),
   };
+}
+
+declare module '@/kernel/services' {
+  // The feature's services join the run's registry.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Services extends CampaignServices {}
 }

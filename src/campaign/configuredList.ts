@@ -3,10 +3,10 @@
  * proposals): paging, reload and "no content" on the state's first list configuration,
  * loading the first page at once. Each list completes it with what a tap on a card does.
  */
-import type { Services } from '@/app/services';
-import type { Notices } from '@/app/contracts';
-import { stateOf, type StateName } from '@/app/states';
-import type { TabConfig } from '@/app/listConfigs';
+import type { Services } from '@/kernel/services';
+import type { Notices } from '@/kernel/contracts';
+import { stateOf, type StateName } from '@/kernel/states';
+import type { TabConfig } from '@/kernel/listConfigs';
 import type { PagedListLoader } from '@/services/pagedList';
 import { PagedListController, type PagedListVM } from '@/services/pagedListController';
 import type { ContentItem } from '@/services/ParseDataTypes';

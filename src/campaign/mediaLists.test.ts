@@ -1,24 +1,23 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createConfig } from '@/config/config';
-import { realTimers } from '@/app/contracts';
+import { realTimers } from '@/kernel/contracts';
 import { createListCache } from '@/services/ListCache';
 import { createParseData } from '@/services/ParseData';
 import { createFakePlatform } from '@/platform/fakes';
-import { contentListAnswer, fakeNavigation, fakeNotices } from './campaignTestKit';
+import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campaignTestKit';
 import { createCampaignServices } from './campaignServices';
 import { CampaignVideosListController } from './videos/list/CampaignVideosListController';
 import { CampaignGalleryListController } from './gallery/list/CampaignGalleryListController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function build(items: object[]) {
   const GetListaConteudos = vi.fn(async () => structuredClone(contentListAnswer(items)) as Record<string, unknown>);
   const platform = createFakePlatform();
   const nav = fakeNavigation('campaigngallery.list');
   const services = {
-    ...createCampaignServices({ webservice: { GetListaConteudos } as never, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
+    ...createCampaignServices({ webservice: { GetListaConteudos }, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),
     timers: realTimers,

@@ -7,7 +7,7 @@ import type { ContentItem } from '@/services/ParseDataTypes';
 export type MediaListService = PagedListLoader<ContentItem>;
 
 export function createMediaListService(deps: {
-  webservice: Webservice;
+  webservice: Pick<Webservice, 'GetListaConteudos'>;
   cache: ListCache;
   normalise: (contentList: unknown) => ContentItem[] | undefined;
 }): MediaListService {

@@ -1,14 +1,13 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createParseData } from '@/services/ParseData';
-import { contentListAnswer, fakeNavigation, fakeNotices } from '@/campaign/campaignTestKit';
+import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campaignTestKit';
 import { createCandidateServices } from './candidateServices';
 import { CandidateListController } from './list/CandidateListController';
 import { CandidateListDetailsController } from './listdetails/CandidateListDetailsController';
 import { CandidateDetailsController } from './details/CandidateDetailsController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const national = { Id: 19, Titulo: 'National List', HierarquiaConteudos: [{ Id: 1, Titulo: 'Head', Nivel: 1, Biografia: '<p>b</p>', Mensagem: '<p>m</p>' }, { Id: 2, Titulo: 'Third', Nivel: 3 }] };
 
 function build(start: Parameters<typeof fakeNavigation>[0], ...answers: (object | Error)[]) {
@@ -20,7 +19,7 @@ function build(start: Parameters<typeof fakeNavigation>[0], ...answers: (object 
   const ParseData = createParseData({ filePath: '/Files/thumb', idProject: () => 3 });
   const nav = fakeNavigation(start);
   const services = {
-    ...createCandidateServices({ webservice: () => ({ GetListaConteudos }) as never, parseData: ParseData }),
+    ...createCandidateServices({ webservice: { GetListaConteudos }, parseData: ParseData }),
     ParseData,
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),

@@ -12,11 +12,17 @@ export interface CandidateServices {
   readonly CandidateDetailsService: CandidateDetailsService;
 }
 
-export function createCandidateServices(deps: { webservice: () => Webservice; parseData: ParseData }): CandidateServices {
+export function createCandidateServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos'>; parseData: ParseData }): CandidateServices {
   const lists = { webservice: deps.webservice, normalise: (contentList: unknown): CandidateList[] | undefined => deps.parseData.ParseDataContentsHierarchy(contentList) };
   return {
     CandidateListService: createCandidateListService(lists),
     CandidateListDetailsService: createCandidateListDetailsService(lists),
     CandidateDetailsService: createCandidateDetailsService(),
   };
+}
+
+declare module '@/kernel/services' {
+  // The feature's services join the run's registry.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Services extends CandidateServices {}
 }

@@ -1,4 +1,4 @@
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { CandidateList } from './candidateRecords';
 import type { CandidateListSource } from './rememberedLists';
 

@@ -21,7 +21,7 @@ function fakeWebservice(...answers: (object | Error)[]) {
 describe('remembered candidate lists', () => {
   it('asks once with the whole list in one page, then answers from memory whatever the argument', async () => {
     const webservice = fakeWebservice(answerWith([{ Id: 7, Titulo: 'Luanda' }]));
-    const service = createRememberedLists({ webservice: () => webservice, normalise });
+    const service = createRememberedLists({ webservice: webservice, normalise });
     const first = await service.GetData(56);
     const second = await service.GetData(19);
     expect(second).toBe(first);
@@ -34,7 +34,7 @@ describe('remembered candidate lists', () => {
 
   it('shares a fetch that is still running', async () => {
     const webservice = fakeWebservice(answerWith([{ Id: 1 }]));
-    const service = createRememberedLists({ webservice: () => webservice, normalise });
+    const service = createRememberedLists({ webservice: webservice, normalise });
     const [a, b] = await Promise.all([service.GetData(19), service.GetData(19)]);
     expect(a).toBe(b);
     expect(webservice.GetListaConteudos).toHaveBeenCalledTimes(1);
@@ -47,7 +47,7 @@ describe('remembered candidate lists', () => {
     ['an answer without a result', { Other: 1 }],
   ])('after %s a later call asks again', async (_, bad) => {
     const webservice = fakeWebservice(bad, answerWith([{ Id: 3 }]));
-    const service = createRememberedLists({ webservice: () => webservice, normalise });
+    const service = createRememberedLists({ webservice: webservice, normalise });
     expect((await service.GetData(19))?.length ?? 0).toBe(0);
     expect((await service.GetData(19))?.[0].Id).toBe(3);
     expect(webservice.GetListaConteudos).toHaveBeenCalledTimes(2);
@@ -55,7 +55,7 @@ describe('remembered candidate lists', () => {
 
   it('keeps one memory per service: the national list does not answer for the provinces', async () => {
     const webservice = fakeWebservice(answerWith([{ Id: 19 }]), answerWith([{ Id: 56 }]));
-    const deps = { webservice: () => webservice, normalise };
+    const deps = { webservice: webservice, normalise };
     const details = createCandidateListDetailsService(deps);
     const lists = createCandidateListService(deps);
     expect((await details.GetData(19))?.[0].Id).toBe(19);

@@ -3,8 +3,7 @@
  * Only an answer that brings lists is remembered, so a failed or empty fetch is asked
  * again on the next visit; callers that arrive while a fetch runs share it.
  */
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import type { CandidateList } from './candidateRecords';
 import { firstContentList } from '@/services/pagedList';
@@ -18,7 +17,7 @@ export interface CandidateListSource {
 }
 
 export interface CandidateListDeps {
-  webservice: () => Pick<Webservice, 'GetListaConteudos'>;
+  webservice: Pick<Webservice, 'GetListaConteudos'>;
   normalise: HierarchyNormaliser;
 }
 
@@ -31,7 +30,7 @@ export function createRememberedLists(deps: CandidateListDeps): CandidateListSou
   const fetchLists = sharedPending(async (idTypeContent: number): Promise<CandidateList[] | undefined> => {
     let answer;
     try {
-      answer = await deps.webservice().GetListaConteudos({
+      answer = await resultOf(deps.webservice, 'GetListaConteudos', {
         idCategoria: idTypeContent,
         numPagina: 1,
         numRegistos: ALL_RECORDS,
@@ -43,7 +42,7 @@ export function createRememberedLists(deps: CandidateListDeps): CandidateListSou
     } catch {
       return undefined;
     }
-    const contentList = firstContentList(readResult(answer, 'GetListaConteudos')?.ResultObject);
+    const contentList = firstContentList(answer?.ResultObject);
     const lists = contentList ? deps.normalise(contentList) : undefined;
     if (Array.isArray(lists) && lists.length > 0) remembered = lists;
     return lists;

@@ -1,7 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { LIST_EVENTS, LIST_NEWS, LIST_SPEECHES } from '@/app/listConfigs';
+import { LIST_EVENTS, LIST_NEWS, LIST_SPEECHES } from '@/kernel/listConfigs';
 import { createFakePlatform } from '@/platform/fakes';
 import { createListCache } from '@/services/ListCache';
 import { createParseData } from '@/services/ParseData';

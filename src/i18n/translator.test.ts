@@ -3,6 +3,7 @@ import { computed, createApp, defineComponent, h, type App } from 'vue';
 import type { Catalogue } from './catalogues';
 import type { LanguageCode } from './languages';
 import { createTranslator, translatorPlugin, useTranslator } from './translator';
+import { flush } from '@/testing/flush';
 
 const texts: Record<LanguageCode, Catalogue> = {
   pt: { SETTINGS: 'Definições', MARKUP: '<b>Aviso</b> & mais' },
@@ -21,7 +22,6 @@ function manualLoader() {
   return { load, finish, fail };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the translator', () => {
   it('shows a key’s text, a value that is not a key unchanged, and nothing for no value', () => {

@@ -8,7 +8,7 @@ function setup(options: { gps?: boolean } = {}) {
   const service = createLocationRegisterService({
     geolocation: fake.geolocation,
     geocoding: fake.geocoding,
-    webservice: () => ({ RegistaLocalizacaoUtilizador: async (record) => (sent.push(record), {}) }),
+    webservice: ({ RegistaLocalizacaoUtilizador: async (record) => (sent.push(record), {}) }),
     gpsTracking: () => options.gps ?? true,
     language: () => 'pt',
   });

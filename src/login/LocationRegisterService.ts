@@ -17,7 +17,7 @@ export interface LocationRegisterService {
 export interface LocationRegisterDeps {
   geolocation: GeolocationPort;
   geocoding: GeocodingPort;
-  webservice: () => Pick<Webservice, 'RegistaLocalizacaoUtilizador'>;
+  webservice: Pick<Webservice, 'RegistaLocalizacaoUtilizador'>;
   gpsTracking: () => boolean;
   /** The app's language code, for the address texts. */
   language?: () => string | undefined;
@@ -36,7 +36,7 @@ export function createLocationRegisterService(deps: LocationRegisterDeps): Locat
       if (!deps.gpsTracking()) return;
       try {
         const location = await service.GetCurrentPosition();
-        await deps.webservice().RegistaLocalizacaoUtilizador(location);
+        await deps.webservice.RegistaLocalizacaoUtilizador(location);
       } catch {
         // No position, no address or no answer: the report is simply not made.
       }

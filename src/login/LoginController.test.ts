@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { LoginController, REVEAL_DELAY_MS } from './LoginController';
-import { createAccountsKit, result, settle } from './accountsTestKit';
+import { createAccountsKit, result } from '@/testing/accountsTestKit';
 import { passwordDigest } from './passwordDigest';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
+import { flush } from '@/testing/flush';
 
 /** Timers that run only when the test says so. */
 function manualTimers() {
@@ -114,7 +115,7 @@ describe('login screen', () => {
     await services.Navigation.go('login');
     Object.assign(vm.Credentials, { Username: 'membro@kavo.ao', Password: 'Taluven2027' });
     await vm.LoginWebPlatform();
-    await settle();
+    await flush(10);
     expect(notices.shown).toEqual(['warning GETTING_DATA', 'success LOGIN_SUCCESS']);
     expect(vm.SubmitDisabled).toBe(true);
     expect(fake.geolocation.calls).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { LoginRefused } from './UserSession';
 import { ResultOperation } from '@/services/gateway';
 import { isUsableEmail } from './emailRule';

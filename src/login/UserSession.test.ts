@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { FakeStorage } from '@/platform/fakes';
 import { createGlobalService } from '@/services/GlobalService';
-import type { Webservice } from '@/services/Webservice';
+import { createGatewayCredentials } from '@/services/gateway';
 import { createUserSession, LoginRefused, type SessionRecord } from './UserSession';
 
 async function setup(answer: () => Promise<Record<string, unknown>>, stored?: string) {
@@ -16,8 +16,10 @@ async function setup(answer: () => Promise<Record<string, unknown>>, stored?: st
       sent.push(JSON.parse(JSON.stringify(record)));
       return answer();
     },
-  } as unknown as Webservice;
-  return { session: createUserSession({ store, global, webservice: () => webservice, webPlatformId: 6 }), global, secure, sent };
+    GetDadosDropDownsUtilizador: async () => ({}),
+  };
+  const credentials = createGatewayCredentials();
+  return { session: createUserSession({ store, global, webservice, credentials, webPlatformId: 6 }), global, secure, sent, credentials, store };
 }
 
 const member = { Id: 42, Email: 'ana@kavo.ao', NomeCompleto: 'Ana Neto', Login: 'ana@kavo.ao', Cor: 'azul' };
@@ -54,12 +56,23 @@ describe('UserSession', () => {
   });
 
   it('signs in as the web platform and stores the answer', async () => {
-    const { session, sent } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: { ...member, AccessToken: 'tok' } } }));
+    const { session, sent, credentials } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: { ...member, AccessToken: 'tok' } } }));
     const record = session.GetDefaultSessionObject();
     const user = await session.LoginWebPlatform(record);
     expect(sent[0]).toMatchObject({ IdPlataforma: 6 });
     expect(user?.Id).toBe(42);
-    expect(session.AccessToken()).toBe('tok');
+    expect(credentials.accessToken()).toBe('tok');
+  });
+
+  it('hands the gateways the token of the stored session, from launch to logout', async () => {
+    const { session, credentials, store } = await setup(async () => ({}), JSON.stringify({ ...member, AccessToken: 'kept' }));
+    expect(credentials.accessToken()).toBe('kept');
+    session.SetSession({ ...session.GetDefaultSessionObject(), ...member, AccessToken: 'fresh' });
+    expect(credentials.accessToken()).toBe('fresh');
+    session.Logout();
+    expect(credentials.accessToken()).toBeUndefined();
+    store.set('session', 'garbage{');
+    expect(credentials.accessToken()).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { PersistedStore } from '@/services/PersistedStore';
+import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import type { GlobalService } from '@/services/GlobalService';
-import type { Webservice } from '@/services/Webservice';
-import { readResult, ResultOperation } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
+import { ResultOperation, type GatewayCredentials } from '@/services/gateway';
 
 export interface Contactos {
   Telefone: string;
@@ -74,7 +75,6 @@ export class LoginRefused extends Error {
   }
 }
 
-export const DEFAULT_USER_IMAGE = './assets/images/icon_user_default.png';
 
 export interface UserSession {
   GetDefaultSessionObject(): SessionRecord;
@@ -83,14 +83,25 @@ export interface UserSession {
   LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
   Logout(): void;
   GetUserDropData(): Promise<UserDropData | undefined>;
-  /** The access token of the stored session, for the gateways. */
-  AccessToken(): string | undefined;
+}
+
+/** The access token of a stored session text, when it holds one. */
+function accessTokenOf(text: string | null): string | undefined {
+  if (text === null) return undefined;
+  try {
+    const token: unknown = (JSON.parse(text) as { AccessToken?: unknown } | null)?.AccessToken;
+    return typeof token === 'string' && token ? token : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function createUserSession(deps: {
   store: PersistedStore;
   global: GlobalService;
-  webservice: () => Webservice;
+  webservice: Pick<Webservice, 'AutenticaUtilizador' | 'GetDadosDropDownsUtilizador'>;
+  /** Receives the stored session's access token whenever it changes. */
+  credentials: Pick<GatewayCredentials, 'SetAccessToken'>;
   /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
   webPlatformId: number;
 }): UserSession {
@@ -142,13 +153,12 @@ export function createUserSession(deps: {
     },
     async LoginWebPlatform(record) {
       record.IdPlataforma = deps.webPlatformId;
-      let answer;
+      let result;
       try {
-        answer = await deps.webservice().AutenticaUtilizador(record);
+        result = await resultOf(deps.webservice, 'AutenticaUtilizador', record);
       } catch {
         throw new LoginRefused();
       }
-      const result = readResult(answer, 'AutenticaUtilizador');
       if (result?.ResultOperation !== ResultOperation.SUCCESS) throw new LoginRefused(result?.ResultOperation ?? ResultOperation.ERROR);
       const user = result.ResultObject;
       if (!user || typeof user !== 'object' || Array.isArray(user)) return undefined;
@@ -160,17 +170,14 @@ export function createUserSession(deps: {
     },
     async GetUserDropData() {
       try {
-        const answer = await deps.webservice().GetDadosDropDownsUtilizador();
-        const data = readResult(answer, 'GetDadosDropDownsUtilizador')?.ResultObject;
+        const answer = await resultOf(deps.webservice, 'GetDadosDropDownsUtilizador');
+        const data = answer?.ResultObject;
         return data && typeof data === 'object' ? (data as UserDropData) : undefined;
       } catch {
         return undefined;
       }
     },
-    AccessToken() {
-      const token = deps.store.readRecord<SessionRecord>('session')?.AccessToken;
-      return typeof token === 'string' && token ? token : undefined;
-    },
   };
+  deps.store.watch('session', (text) => deps.credentials.SetAccessToken(accessTokenOf(text)));
   return session;
 }

@@ -3,7 +3,7 @@
  * screen: the session's background services start, and the app enters its home screen
  * with an empty navigation history.
  */
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 
 export interface SessionServices {
   pushRegistration: { Register(): Promise<unknown> | void };

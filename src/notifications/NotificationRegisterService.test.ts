@@ -4,7 +4,8 @@ import { createFakePlatform } from '@/platform/fakes';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { FakeStorage } from '@/platform/fakes';
 import { createNotificationRegisterService, DEVICE_GUID_KEY, newDeviceGuid } from './NotificationRegisterService';
-import { createManualGateway, flush } from './testSupport';
+import { createManualGateway } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 async function setUp(options: { guid?: string; state?: string; supported?: boolean } = {}) {
   const platform = createFakePlatform({ readyAtOnce: false });
@@ -20,7 +21,7 @@ async function setUp(options: { guid?: string; state?: string; supported?: boole
     platformReady: () => platform.device.ready(),
     platformName: () => 'android',
     store,
-    webservice: () => gateway.webservice,
+    webservice: gateway.webservice,
     userId: () => 42,
     config: createConfig().NotificationsConfig,
     notices: { Info: (key) => void notices.push(key) },

@@ -25,7 +25,7 @@ export interface NotificationRegisterDeps {
   platformReady: () => Promise<void>;
   platformName: () => string;
   store: Pick<PersistedStore, 'get' | 'set' | 'remove'>;
-  webservice: () => WebserviceNotifications;
+  webservice: Pick<WebserviceNotifications, 'SetDeviceRegistration' | 'GenericAppsSetUserPreferenceForReceivePushNotifications'>;
   userId: () => number;
   config: NotificationsRecord;
   notices: { Info(key: string): void };
@@ -56,7 +56,7 @@ export function createNotificationRegisterService(deps: NotificationRegisterDeps
   async function onRegistration(registrationId: string): Promise<void> {
     const stored = store.get(DEVICE_GUID_KEY) ?? '';
     try {
-      const answer = await deps.webservice().SetDeviceRegistration(deps.platformName(), registrationId, stored, deps.userId());
+      const answer = await deps.webservice.SetDeviceRegistration(deps.platformName(), registrationId, stored, deps.userId());
       const guid = newDeviceGuid(readNotificationsResult(answer, 'SetDeviceRegistration'));
       if (guid) store.set(DEVICE_GUID_KEY, guid);
     } catch {
@@ -80,8 +80,7 @@ export function createNotificationRegisterService(deps: NotificationRegisterDeps
     // Read now: the session is removed right after this call.
     const idUser = deps.userId();
     const guid = store.get(DEVICE_GUID_KEY);
-    void deps
-      .webservice()
+    void deps.webservice
       // The service reads a missing GUID as null.
       .GenericAppsSetUserPreferenceForReceivePushNotifications(idUser, false, guid)
       .catch(() => undefined);

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { createNotificationsService } from './NotificationsService';
 import { NotificationsController } from './NotificationsController';
 import { filterBySearch } from './inboxRules';
-import { createManualGateway, flush, item } from './testSupport';
+import { createManualGateway, item } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 const GET = 'GenericApps_GetNotifications';
 const ALTER = 'GenericApps_AlterNotificationsStateSimple';
 
 async function openScreen(lists: { Inbox?: unknown[]; Archive?: unknown[]; UnreadedNotificationsCount?: number }) {
   const gateway = createManualGateway();
-  const NotificationsService = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 7 });
+  const NotificationsService = createNotificationsService({ webservice: gateway.webservice, userId: () => 7 });
   const notices: string[] = [];
   const questions: string[] = [];
   const opened: unknown[] = [];

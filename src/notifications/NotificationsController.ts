@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import { NotificationsState } from '@/config/config';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { NotificationItem, NotificationsAnswer } from './NotificationsService';
 import { ARCHIVE_TAB, INBOX_TAB, anySelected, filterBySearch, needsReadMark, selectedIds, type InboxTab } from './inboxRules';
 

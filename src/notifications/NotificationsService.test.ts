@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBadge } from '@/platform/fakes';
 import { createNotificationsService } from './NotificationsService';
-import { createManualGateway, flush, item } from './testSupport';
+import { createManualGateway, item } from '@/testing/notificationsTestKit';
+import { flush } from '@/testing/flush';
 
 function setUp(options: { safeRichText?: (html: string) => string } = {}) {
   const gateway = createManualGateway();
   const badge = new FakeBadge();
-  const service = createNotificationsService({ webservice: () => gateway.webservice, userId: () => 42, badge, ...options });
+  const service = createNotificationsService({ webservice: gateway.webservice, userId: () => 42, badge, ...options });
   return { gateway, badge, service };
 }
 

@@ -50,7 +50,7 @@ export interface NotificationsService {
 }
 
 export interface NotificationsServiceDeps {
-  webservice: () => WebserviceNotifications;
+  webservice: Pick<WebserviceNotifications, 'GenericAppsGetNotifications' | 'GenericAppsGetNewNotificationsCount' | 'GenericAppsAlterNotificationsStateSimple'>;
   userId: () => number;
   /** The app icon's badge; set once the phone's platform layer is ready. */
   badge?: BadgePort;
@@ -111,13 +111,13 @@ export function createNotificationsService(deps: NotificationsServiceDeps): Noti
     state,
     Notifications,
     GetData: sharedPending(async () => {
-      const answer = await deps.webservice().GenericAppsGetNotifications(deps.userId());
+      const answer = await deps.webservice.GenericAppsGetNotifications(deps.userId());
       StoreLists(readAnswer(objectOf(answer, 'GenericApps_GetNotifications')));
       return Notifications;
     }),
     UpdateCount: sharedPending(async () => {
       try {
-        const answer = await deps.webservice().GenericAppsGetNewNotificationsCount(deps.userId());
+        const answer = await deps.webservice.GenericAppsGetNewNotificationsCount(deps.userId());
         const count = objectOf(answer, 'GenericApps_GetNewNotificationsCount');
         if (!isCount(count)) return undefined;
         setCount(count);
@@ -130,7 +130,7 @@ export function createNotificationsService(deps: NotificationsServiceDeps): Noti
       if (changing) return undefined;
       changing = true;
       try {
-        const answer = await deps.webservice().GenericAppsAlterNotificationsStateSimple(deps.userId(), [...ids], newState);
+        const answer = await deps.webservice.GenericAppsAlterNotificationsStateSimple(deps.userId(), [...ids], newState);
         return readAnswer(objectOf(answer, 'GenericApps_AlterNotificationsStateSimple'));
       } finally {
         changing = false;

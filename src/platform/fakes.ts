@@ -5,6 +5,7 @@
  */
 import { Listeners } from './listeners';
 import type {
+  AddressBarPort,
   AppLifecyclePort,
   BadgePort,
   CalendarEvent,
@@ -101,6 +102,24 @@ export class FakeLifecycle implements AppLifecyclePort {
   }
   get listenerCount(): number {
     return this.backKey.size;
+  }
+}
+
+/** Records the addresses shown; `type()` enters one by hand. */
+export class FakeAddressBar implements AddressBarPort {
+  readonly shown: string[] = [];
+  private typed?: (path: string) => void;
+  private current?: () => string;
+
+  show(path: string): void {
+    this.shown.push(path);
+  }
+  follow(current: () => string, typed: (path: string) => void): void {
+    this.current = current;
+    this.typed = typed;
+  }
+  type(path: string): void {
+    if (path !== this.current?.()) this.typed?.(path);
   }
 }
 
@@ -290,6 +309,7 @@ export interface FakePlatform {
   device: FakeDevice;
   network: FakeNetwork;
   lifecycle: FakeLifecycle;
+  address: FakeAddressBar;
   storage: FakeStorage;
   secureStorage: FakeStorage;
   geolocation: FakeGeolocation;
@@ -306,6 +326,7 @@ export function createFakePlatform(options: { storage?: Record<string, string>; 
     device: new FakeDevice(options.readyAtOnce ?? true),
     network: new FakeNetwork(),
     lifecycle: new FakeLifecycle(),
+    address: new FakeAddressBar(),
     storage: new FakeStorage(options.storage),
     secureStorage: new FakeStorage(options.secureStorage),
     geolocation: new FakeGeolocation(),

@@ -22,6 +22,17 @@ export interface NetworkPort {
   onChange(listener: (connected: boolean) => void): () => void;
 }
 
+/** The address bar of the page (the web view's location on a phone). */
+export interface AddressBarPort {
+  /** Shows a state's address in place of the current entry's. */
+  show(path: string): void;
+  /**
+   * From now on: a back press that lands on the app's own entry gets `current()`'s address
+   * back, and an address entered by hand that differs from it goes to `typed`.
+   */
+  follow(current: () => string, typed: (path: string) => void): void;
+}
+
 export interface AppLifecyclePort {
   /**
    * The phone's back key (in a desktop browser: the browser's back button).
@@ -188,6 +199,7 @@ export interface Platform {
   device: DevicePort;
   network: NetworkPort;
   lifecycle: AppLifecyclePort;
+  address: AddressBarPort;
   /** Plain storage: preferences and the device identifier. */
   storage: StoragePort;
   /** Storage encrypted at rest: the session. */

@@ -1,17 +1,16 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createConfig } from '@/config/config';
-import { realTimers } from '@/app/contracts';
+import { realTimers } from '@/kernel/contracts';
 import { createListCache } from '@/services/ListCache';
 import { createParseData } from '@/services/ParseData';
 import { createFakePlatform } from '@/platform/fakes';
-import { contentListAnswer, fakeNavigation, fakeNotices } from '@/campaign/campaignTestKit';
+import { contentListAnswer, fakeNavigation, fakeNotices } from '@/testing/campaignTestKit';
 import { createProposalsServices } from './proposalsServices';
 import { ProposalsListController } from './list/ProposalsListController';
 import { ProposalsDetailsController } from './details/ProposalsDetailsController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const proposals = [
   { Id: 1, IdCategoria: 21, Titulo: 'Jobs', Votacao: { TotalUpvotes: 10, TotalNeutralvotes: 2, TotalDownvotes: 1 } },
   { Id: 2, IdCategoria: 77, Titulo: 'Water', CoordenadasGPS: '-8.83, 13.24' },
@@ -28,7 +27,7 @@ function build(voteAnswers: object[] = []) {
   const nav = fakeNavigation('proposals.list');
   const platform = createFakePlatform();
   const services = {
-    ...createProposalsServices({ webservice: webservice as never, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
+    ...createProposalsServices({ webservice, cache: createListCache(), parseData: createParseData({ filePath: '/f', idProject: () => 3 }) }),
     Navigation: nav.navigation,
     ToasterService: fakeNotices(),
     timers: realTimers,

@@ -10,6 +10,12 @@ export interface ProposalsServices {
   readonly ProposalsDetailsService: ProposalsDetailsService;
 }
 
-export function createProposalsServices(deps: { webservice: Webservice; cache: ListCache; parseData: ParseData }): ProposalsServices {
+export function createProposalsServices(deps: { webservice: Pick<Webservice, 'GetListaConteudos' | 'SaveGetVotacaoConteudo'>; cache: ListCache; parseData: ParseData }): ProposalsServices {
   return { ProposalsListService: createProposalsListService(deps), ProposalsDetailsService: createProposalsDetailsService() };
+}
+
+declare module '@/kernel/services' {
+  // The feature's services join the run's registry.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Services extends ProposalsServices {}
 }

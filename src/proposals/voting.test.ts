@@ -17,7 +17,7 @@ describe('sending votes', () => {
   it('a second tap on the same proposal waits for the pending vote and gets its outcome, naming the first vote', async () => {
     const answer = deferred<Record<string, unknown>>();
     const SaveGetVotacaoConteudo = vi.fn(() => answer.promise);
-    const sender = createVoteSender(() => ({ SaveGetVotacaoConteudo }));
+    const sender = createVoteSender(({ SaveGetVotacaoConteudo }));
     const first = sender.SubmitVote(vote(1, 2));
     const second = sender.SubmitVote(vote(1, 1));
     expect(sender.IsVoting(1)).toBe(true);
@@ -32,14 +32,14 @@ describe('sending votes', () => {
 
   it('votes for different proposals go out side by side', async () => {
     const SaveGetVotacaoConteudo = vi.fn(async () => accepted);
-    const sender = createVoteSender(() => ({ SaveGetVotacaoConteudo }));
+    const sender = createVoteSender(({ SaveGetVotacaoConteudo }));
     await Promise.all([sender.SubmitVote(vote(1, 2)), sender.SubmitVote(vote(2, 2))]);
     expect(SaveGetVotacaoConteudo).toHaveBeenCalledTimes(2);
   });
 
   it('a request that fails without an answer gives an empty result and leaves the next vote free to go', async () => {
     const SaveGetVotacaoConteudo = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(accepted);
-    const sender = createVoteSender(() => ({ SaveGetVotacaoConteudo }));
+    const sender = createVoteSender(({ SaveGetVotacaoConteudo }));
     expect((await sender.SubmitVote(vote(1, 2))).result).toBeUndefined();
     expect(sender.IsVoting(1)).toBe(false);
     expect((await sender.SubmitVote(vote(1, 3))).result?.ResultOperation).toBe(2);
@@ -55,7 +55,7 @@ describe('casting a vote', () => {
   it('a vote on the shown proposal shows in the list that holds the same object', async () => {
     const listed = reactive<Proposal[]>([{ Id: 1, Votacao: { TotalUpvotes: 7, TotalNeutralvotes: 7, TotalDownvotes: 7 } }, { Id: 2 }]);
     const shown = listed[0];
-    const sender = createVoteSender(() => ({ SaveGetVotacaoConteudo: async () => totals(3, 1, 0) }));
+    const sender = createVoteSender(({ SaveGetVotacaoConteudo: async () => totals(3, 1, 0) }));
     const Error = vi.fn();
     expect(await castVote({ sender, notices: { Error } }, vote(1, 2), () => [shown])).toBe(true);
     expect(listed[0].IdTipoVoto).toBe(2);
@@ -70,7 +70,7 @@ describe('casting a vote', () => {
     ['a request without an answer', async () => Promise.reject(new Error('offline'))],
   ])('%s shows the error notice and leaves counts and highlight', async (_, answer) => {
     const proposal: Proposal = { Id: 1, IdTipoVoto: 3, Votacao: { TotalUpvotes: 1, TotalNeutralvotes: 2, TotalDownvotes: 3 } };
-    const sender = createVoteSender(() => ({ SaveGetVotacaoConteudo: answer }));
+    const sender = createVoteSender(({ SaveGetVotacaoConteudo: answer }));
     const Error = vi.fn();
     expect(await castVote({ sender, notices: { Error } }, vote(1, 2), () => [proposal])).toBe(false);
     expect(Error).toHaveBeenCalledWith('ERROR_OPERATION');

@@ -4,10 +4,10 @@
  * so an answer changes only that proposal and that vote.
  */
 import { reactive } from 'vue';
-import type { Webservice, VoteRecord } from '@/services/Webservice';
-import { readResult, type ResultRecord } from '@/services/gateway';
+import { resultOf, type Webservice, VoteRecord } from '@/services/Webservice';
+import { type ResultRecord } from '@/services/gateway';
 import { sharedPendingByKey } from '@/services/sharedPending';
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { Proposal } from './proposalRecords';
 import { applyVote, readVoteTotals } from './votes';
 
@@ -23,15 +23,15 @@ export interface VoteSender {
   IsVoting(idConteudo: number | undefined): boolean;
 }
 
-export function createVoteSender(webservice: () => Pick<Webservice, 'SaveGetVotacaoConteudo'>): VoteSender {
+export function createVoteSender(webservice: Pick<Webservice, 'SaveGetVotacaoConteudo'>): VoteSender {
   const pending = reactive(new Set<number>());
   const send = sharedPendingByKey(
     (vote: VoteRecord) => vote.IdConteudo,
     async (vote: VoteRecord): Promise<VoteOutcome> => {
       pending.add(vote.IdConteudo);
       try {
-        const answer = await webservice().SaveGetVotacaoConteudo(vote);
-        return { sent: vote, result: readResult(answer, 'SaveGetVotacaoConteudo') };
+        const answer = await resultOf(webservice, 'SaveGetVotacaoConteudo', vote);
+        return { sent: vote, result: answer };
       } catch {
         return { sent: vote, result: undefined };
       } finally {

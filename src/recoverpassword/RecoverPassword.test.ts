@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecoverPasswordController } from './RecoverPasswordController';
 import { isRecoverSuccess } from './RecoverPasswordService';
-import { createAccountsKit, result, type Reply } from '@/login/accountsTestKit';
+import { createAccountsKit, result, type Reply } from '@/testing/accountsTestKit';
 
 async function setup(reply?: Reply) {
   const stored = { Id: 5, Login: 'membro@kavo.ao', Password: 'd41d8cd98f00b204e9800998ecf8427e', IdPlataforma: 6 };

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { isUsableEmail } from '@/login/emailRule';
 import { isRecoverSuccess } from './RecoverPasswordService';

@@ -1,6 +1,6 @@
 import type { SessionRecord } from '@/login/UserSession';
-import type { Webservice } from '@/services/Webservice';
-import { readResult, ResultOperation } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
+import { ResultOperation } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
 
 export interface RecoverPasswordService {
@@ -13,11 +13,11 @@ export function isRecoverSuccess(result: unknown): boolean {
   return result !== undefined && result !== null && result !== false && result !== 0 && result !== '';
 }
 
-export function createRecoverPasswordService(deps: { webservice: () => Pick<Webservice, 'RecuperaPassword'> }): RecoverPasswordService {
+export function createRecoverPasswordService(deps: { webservice: Pick<Webservice, 'RecuperaPassword'> }): RecoverPasswordService {
   return {
     Submit: sharedPending(async (record: SessionRecord) => {
       try {
-        const answer = readResult(await deps.webservice().RecuperaPassword(record), 'RecuperaPassword');
+        const answer = (await resultOf(deps.webservice, 'RecuperaPassword', record));
         return answer?.ResultOperation === ResultOperation.SUCCESS ? answer.ResultObject : undefined;
       } catch {
         return undefined;

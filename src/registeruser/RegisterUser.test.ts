@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RegisterUserController, DEFAULT_POSITION_OPTIONS } from './RegisterUserController';
-import { createAccountsKit, result, settle } from '@/login/accountsTestKit';
+import { createAccountsKit, result } from '@/testing/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
-import { DEFAULT_USER_IMAGE } from '@/login/UserSession';
+import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import { PICTURE_OPTIONS } from './profilePicture';
 import { residenceLevels } from './regionCascade';
+import { flush } from '@/testing/flush';
 
 /** Two countries: Angola with a province, a municipality and a comuna; Portugal without provinces. */
 const dropData = {
@@ -27,7 +28,7 @@ const dropData = {
 async function setup(replies: Parameters<typeof createAccountsKit>[0] extends infer O ? (O extends { replies?: infer R } ? R : never) : never = {}) {
   const kit = await createAccountsKit({ replies: { GetDadosDropDownsUtilizador: result('GetDadosDropDownsUtilizador', 2, dropData), ...replies } });
   const vm = RegisterUserController(kit.services);
-  await settle();
+  await flush(10);
   return { ...kit, vm };
 }
 
@@ -181,10 +182,10 @@ describe('registration', () => {
     });
     fillAll(vm);
     const first = vm.Submit();
-    await settle();
+    await flush(10);
     vm.SubmitDisabled = false; // as if the button were pressed again anyway
     const second = vm.Submit();
-    await settle();
+    await flush(10);
     release();
     await Promise.all([first, second]);
     expect(bodiesOf('RegistaUtilizador')).toHaveLength(1);
@@ -208,7 +209,7 @@ describe('registration', () => {
   it('without the lists, registering stops at the position', async () => {
     const kit = await createAccountsKit({ replies: { GetDadosDropDownsUtilizador: new Error('offline') } });
     const vm = RegisterUserController(kit.services);
-    await settle();
+    await flush(10);
     await vm.Submit();
     expect(kit.notices.shown).toEqual(['warning PLACEHOLDER_CARGO']);
   });

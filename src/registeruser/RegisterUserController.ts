@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { GeolocationOptions, PictureSource } from '@/platform/ports';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { passwordDigest } from '@/login/passwordDigest';

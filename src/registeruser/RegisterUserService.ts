@@ -1,7 +1,7 @@
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { SessionRecord, UserSession } from '@/login/UserSession';
-import type { Webservice } from '@/services/Webservice';
-import { readResult, ResultOperation } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
+import { ResultOperation } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
 import { isRecord } from '@/services/records';
 
@@ -12,7 +12,7 @@ export interface RegisterUserService {
 
 
 export function createRegisterUserService(deps: {
-  webservice: () => Pick<Webservice, 'RegistaUtilizador'>;
+  webservice: Pick<Webservice, 'RegistaUtilizador'>;
   session: Pick<UserSession, 'SetSession'>;
   notices: Pick<Notices, 'Success' | 'Error'>;
 }): RegisterUserService {
@@ -22,7 +22,7 @@ export function createRegisterUserService(deps: {
       let code: number | undefined;
       let user: unknown;
       try {
-        const answer = readResult(await deps.webservice().RegistaUtilizador(record), 'RegistaUtilizador');
+        const answer = (await resultOf(deps.webservice, 'RegistaUtilizador', record));
         code = answer?.ResultOperation;
         user = answer?.ResultObject;
       } catch {

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { CANDIDATE_PORTRAIT_PLACEHOLDER, CANDIDATE_WIDE_PLACEHOLDER, createParseData } from './ParseData';
 import type { ContentItem } from './ParseDataTypes';

@@ -15,10 +15,16 @@ export interface PersistedStore {
   remove(key: PersistedKey): void;
   /** Parses a stored JSON record; a text that is not one counts as absent and is removed. */
   readRecord<T extends object>(key: PersistedKey): T | undefined;
+  /** Hands `listener` the key's text now and again after every load, set and remove of it. */
+  watch(key: PersistedKey, listener: (text: string | null) => void): void;
 }
 
 export function createPersistedStore(storage: StoragePort, secureStorage: StoragePort): PersistedStore {
   const memory = new Map<PersistedKey, string>();
+  const listeners = new Map<PersistedKey, ((text: string | null) => void)[]>();
+  const changed = (key: PersistedKey) => {
+    for (const listener of listeners.get(key) ?? []) listener(memory.get(key) ?? null);
+  };
   const backendOf = (key: PersistedKey) => (key === 'session' ? secureStorage : storage);
   // Writes are queued per store so that a remove never overtakes an earlier set.
   let writes: Promise<unknown> = Promise.resolve();
@@ -38,16 +44,19 @@ export function createPersistedStore(storage: StoragePort, secureStorage: Storag
           }
           if (text === null) memory.delete(key);
           else memory.set(key, text);
+          changed(key);
         }),
       );
     },
     get: (key) => memory.get(key) ?? null,
     set(key, text) {
       memory.set(key, text);
+      changed(key);
       enqueue(() => backendOf(key).set(key, text));
     },
     remove(key) {
       memory.delete(key);
+      changed(key);
       enqueue(() => backendOf(key).remove(key));
     },
     readRecord<T extends object>(key: PersistedKey): T | undefined {
@@ -61,6 +70,10 @@ export function createPersistedStore(storage: StoragePort, secureStorage: Storag
       }
       store.remove(key);
       return undefined;
+    },
+    watch(key, listener) {
+      listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+      listener(memory.get(key) ?? null);
     },
   };
   return store;

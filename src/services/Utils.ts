@@ -1,5 +1,5 @@
 import type { NetworkPort } from '@/platform/ports';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 
 /** Connectivity and platform checks. */
 export interface Utils {

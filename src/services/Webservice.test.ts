@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createGlobalService } from './GlobalService';
-import { createWebservice } from './Webservice';
+import { createWebservice, resultOf, type Webservice } from './Webservice';
 import { createWebserviceNotifications } from './WebserviceNotifications';
 import { TransportError, type Fetch } from './gateway';
 import { createUtils } from './Utils';
@@ -151,5 +151,26 @@ describe('Utils', () => {
   ])('reads the platform from %s', (ua, expected) => {
     const utils = createUtils({ userAgent: () => ua, network: network(true), notices: { Success() {}, Info() {}, Warning() {}, Error() {} }, timers: globalThis });
     expect({ IsAndroid: utils.IsAndroid(), IsIos: utils.IsIos(), IsWindows: utils.IsWindows() }).toEqual(expected);
+  });
+});
+
+describe('resultOf', () => {
+  it.each([
+    ['GetMenus', { GetMenusResult: { ResultOperation: 2, ResultObject: [1] } }, { ResultOperation: 2, ResultObject: [1] }],
+    // The operation and its answer member are spelt differently on the wire.
+    ['GetSubtiposMsgSuporte', { GetSubtipoMsgSuporteResult: { ResultOperation: 2 } }, { ResultOperation: 2 }],
+    ['GetMenus', { GetMenusResult: [1, 2] }, undefined],
+    ['GetMenus', {}, undefined],
+  ] as const)('hands back the unwrapped result of %s', async (method, answer, expected) => {
+    const webservice: Pick<Webservice, 'GetMenus' | 'GetSubtiposMsgSuporte'> = { GetMenus: async () => answer, GetSubtiposMsgSuporte: async () => answer };
+    const result = method === 'GetMenus' ? resultOf(webservice, method) : resultOf(webservice, method, 1);
+    expect(await result).toEqual(expected);
+  });
+
+  it('passes the arguments on and rejects as the call does', async () => {
+    const asked: number[] = [];
+    const webservice = { GetListaOcorrenciasByDistritoUser: async (id: number) => (asked.push(id), Promise.reject(new TransportError('offline'))) };
+    await expect(resultOf(webservice, 'GetListaOcorrenciasByDistritoUser', 0)).rejects.toBeInstanceOf(TransportError);
+    expect(asked).toEqual([0]);
   });
 });

@@ -1,6 +1,6 @@
 import type { GlobalService } from './GlobalService';
 import type { Utils } from './Utils';
-import { postJson, type Answer, type PostOptions } from './gateway';
+import { postJson, readResult, type Answer, type PostOptions, type ResultRecord } from './gateway';
 
 /** A record sent as one member of a body (session record, vote, occurrence...). */
 export type WireRecord = object;
@@ -44,6 +44,20 @@ export interface Webservice {
   GetListaOcorrenciasByDistritoUser(idTipoOcorrencia: number): Promise<Answer>;
   GetSubtiposMsgSuporte(idTipo: number): Promise<Answer>;
   SubmeterMsgSuporte(mensagem: WireRecord, enviarCopiaEmail: boolean): Promise<Answer>;
+}
+
+type Method = keyof Webservice;
+
+/** The answer's member names where the wire method is not spelt as the operation. */
+const WIRE_NAMES: Partial<Record<Method, string>> = { GetSubtiposMsgSuporte: 'GetSubtipoMsgSuporte' };
+
+/**
+ * Calls one method of the main service and hands back its unwrapped `<method>Result`
+ * record (undefined when the answer has none); a transport failure rejects as the call does.
+ */
+export async function resultOf<M extends Method>(webservice: Pick<Webservice, M>, method: M, ...args: Parameters<Webservice[M]>): Promise<ResultRecord | undefined> {
+  const call = webservice[method] as unknown as (...values: Parameters<Webservice[M]>) => Promise<Answer>;
+  return readResult(await call.apply(webservice, args), WIRE_NAMES[method] ?? method);
 }
 
 /** The members of a content list request, in wire order. */

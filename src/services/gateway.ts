@@ -22,6 +22,23 @@ export interface PostOptions {
   accessToken: () => string | undefined;
 }
 
+/**
+ * The access token both gateways send: the one copy in the app, set by the session
+ * whenever the stored session changes.
+ */
+export interface GatewayCredentials {
+  accessToken(): string | undefined;
+  SetAccessToken(token: string | undefined): void;
+}
+
+export function createGatewayCredentials(): GatewayCredentials {
+  let token: string | undefined;
+  return {
+    accessToken: () => token,
+    SetAccessToken: (value) => void (token = value),
+  };
+}
+
 export async function postJson(url: string, body: string, options: PostOptions): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = options.accessToken();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { LIST_EVENTS, LIST_NEWS } from '@/app/listConfigs';
+import { LIST_EVENTS, LIST_NEWS } from '@/kernel/listConfigs';
 import type { ContentListQuery } from './Webservice';
 import { createListCache } from './ListCache';
 import { contentListQuery, createPagedListLoader, type PagedListSource } from './pagedList';

@@ -27,9 +27,8 @@
  * Screens drive it with `PagedListController` (paging rule, refresh, notices) and show it with
  * `commons/blocks/PagedList.vue`.
  */
-import type { TabConfig } from '@/app/listConfigs';
-import type { ContentListQuery, Webservice } from './Webservice';
-import { readResult } from './gateway';
+import type { TabConfig } from '@/kernel/listConfigs';
+import { resultOf, type ContentListQuery, type Webservice } from './Webservice';
 import type { FilterEntry, ListCache, ListState } from './ListCache';
 import { isRecord } from '@/services/records';
 
@@ -98,11 +97,11 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
   async function fetchPage(page: number, count: number, source: PagedListSource): Promise<ListState<Item> | undefined> {
     let answer;
     try {
-      answer = await deps.webservice.GetListaConteudos(contentListQuery(page, count, source, now()));
+      answer = await resultOf(deps.webservice, 'GetListaConteudos', contentListQuery(page, count, source, now()));
     } catch {
       return undefined;
     }
-    const result = readResult(answer, 'GetListaConteudos')?.ResultObject;
+    const result = answer?.ResultObject;
     if (!isRecord(result)) return undefined;
     const items = deps.normalise(firstContentList(result));
     if (!items) return undefined;

@@ -20,7 +20,7 @@
  * - `dedupeById`: an item that a later page repeats (same `Id`) is shown once.
  */
 import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 import type { ListState } from './ListCache';
 import { RemoveTags } from './ParseDataText';
 

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { OUTSIDE_LINK_ATTRIBUTE, openOutsideLink, sanitizeRichText } from './richText';
 

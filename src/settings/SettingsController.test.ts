@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsController } from './SettingsController';
-import { createAccountsKit, settle } from '@/login/accountsTestKit';
+import { createAccountsKit } from '@/testing/accountsTestKit';
+import { flush } from '@/testing/flush';
 
 async function setup(options: { confirm?: boolean; preferences?: Record<string, unknown> } = {}) {
   const kit = await createAccountsKit({ session: { Id: 9, Login: 'membro@kavo.ao', IdPlataforma: 6 } });
@@ -26,7 +27,7 @@ describe('settings screen', () => {
   it('choosing a language switches the app, stores the three options, tells in the new language and drops every cached list', async () => {
     const kit = await setup();
     await kit.vm.SetLanguage('fr');
-    await settle();
+    await flush(10);
     expect(kit.services.Translator.language).toBe('fr');
     expect(kit.services.GlobalService.Global).toMatchObject({ IdLingua: 3, Lingua: 'fr' });
     expect(kit.notices.shown).toEqual(['success SUCCESS_SAVE_SETTINGS']);
@@ -48,7 +49,7 @@ describe('settings screen', () => {
     const kit = await setup();
     expect(kit.fake.storage.data.has('preferences')).toBe(false);
     await kit.vm.OptionsToggleChange('GPSTracking', false);
-    await settle();
+    await flush(10);
     expect(stored(kit)).toMatchObject({ Language: { idDesc: 'en' }, GPSTracking: false, AutoOpenSideMenu: true });
     expect(kit.services.UserPreferencesService.GetGPSTracking()).toBe(false);
     expect(kit.notices.shown).toEqual(['success SUCCESS_SAVE_SETTINGS']);
@@ -63,7 +64,7 @@ describe('settings screen', () => {
   it('logout asks first, withdraws push while the session is still there, then forgets the member and restarts; preferences stay', async () => {
     const kit = await setup({ preferences: { GPSTracking: false } });
     await kit.vm.Logout();
-    await settle();
+    await flush(10);
     expect(kit.asked).toEqual(['MESSAGE_LOGOUT_SUBMIT logout']);
     expect(kit.order).toEqual(['unregister, session 9']);
     expect(kit.services.UserSession.GetSession()).toBeUndefined();

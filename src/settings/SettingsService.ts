@@ -1,6 +1,6 @@
 import type { LanguagesService, LanguageEntry } from '@/i18n/LanguagesService';
 import type { LanguageSwitch } from '@/i18n/languageSwitch';
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { UserPreferencesService } from './UserPreferencesService';
 
 /** What the settings screen edits. */

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UpdateUserDataController } from './UpdateUserDataController';
 import { findProfilePlaces } from './profilePlaces';
 import { RegisterUserController } from '@/registeruser/RegisterUserController';
-import { createAccountsKit, result, settle, type Reply } from '@/login/accountsTestKit';
+import { createAccountsKit, result, type Reply } from '@/testing/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
+import { flush } from '@/testing/flush';
 
 const dropData = {
   Cargos: [{ Id: 3, Descricao: 'Coordenador' }],
@@ -46,7 +47,7 @@ async function setup(options: { reply?: Reply; session?: Record<string, unknown>
   });
   kit.services.SidebarMenuService.GetSession();
   const vm = UpdateUserDataController(kit.services);
-  await settle();
+  await flush(10);
   return { ...kit, vm };
 }
 
@@ -137,10 +138,10 @@ describe('profile update', () => {
   it('a country other than "Angola" chosen at registration leaves voter number and birth date optional here', async () => {
     const kit = await setup({ session: { ...member, NumeroEleitor: '', DataNascimento: null } });
     const registration = RegisterUserController(kit.services);
-    await settle();
+    await flush(10);
     registration.choices.ChoosePais(registration.choices.state.Paises[1]);
     const vm = UpdateUserDataController(kit.services);
-    await settle();
+    await flush(10);
     await vm.Submit();
     const sent = sentRecord(kit);
     expect(sent).toMatchObject({ NumeroEleitor: '' });

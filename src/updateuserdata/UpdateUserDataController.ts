@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { PictureSource } from '@/platform/ports';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { isUsableEmail } from '@/login/emailRule';

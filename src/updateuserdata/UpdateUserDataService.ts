@@ -1,5 +1,4 @@
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 
 export interface UpdateUserDataService {
@@ -7,11 +6,11 @@ export interface UpdateUserDataService {
   Submit(record: object): Promise<unknown>;
 }
 
-export function createUpdateUserDataService(deps: { webservice: () => Pick<Webservice, 'UpdateInfoUtilizador'> }): UpdateUserDataService {
+export function createUpdateUserDataService(deps: { webservice: Pick<Webservice, 'UpdateInfoUtilizador'> }): UpdateUserDataService {
   return {
     Submit: sharedPending(async (record: object) => {
       try {
-        return readResult(await deps.webservice().UpdateInfoUtilizador(record), 'UpdateInfoUtilizador')?.ResultObject;
+        return (await resultOf(deps.webservice, 'UpdateInfoUtilizador', record))?.ResultObject;
       } catch {
         return undefined;
       }

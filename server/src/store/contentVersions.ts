@@ -34,9 +34,9 @@ export async function contentVersions(engine: Engine): Promise<ContentVersions> 
   if (!engine.shared) return { current: async (category) => (await engine.get<{ v: number }>(READ, { category }))!.v };
   let known: Map<number, number> | null = null;
   let reading = 0;
+  // While a notice is read, the versions known so far stay: the moment is as short as the notice's own delay.
   const reread = async () => {
     const turn = ++reading;
-    known = null;
     const rows = await engine.all<{ category: number; version: number }>(ALL);
     if (turn === reading) known = new Map(rows.map((r) => [r.category, r.version]));
   };

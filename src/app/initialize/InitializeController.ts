@@ -1,4 +1,4 @@
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { createStartup } from './startup';
 import { loadSanitizer } from '@/services/richText';
 

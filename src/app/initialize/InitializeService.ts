@@ -1,8 +1,7 @@
 import { sharedPending } from '@/services/sharedPending';
-import { readResult } from '@/services/gateway';
 import { addDateAndTimeRanges } from '@/services/contentText';
 import { firstContentList } from '@/services/pagedList';
-import type { Webservice } from '@/services/Webservice';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { isRecord } from '@/services/records';
 
 export interface StoreVersion {
@@ -54,7 +53,7 @@ function socialLinksOf(document: unknown): SocialLink[] | null {
 }
 
 export function createInitializeService(deps: {
-  webservice: () => Webservice;
+  webservice: Pick<Webservice, 'GetDadosIniciais' | 'GetListaConteudos'>;
   socialLinksUrl: string;
   getJson: GetText;
   now?: () => number;
@@ -65,12 +64,12 @@ export function createInitializeService(deps: {
     FeaturesEvents: { data: undefined },
     SocialData: { data: null },
     GetVersionStores: sharedPending(async () => {
-      const answer = await deps.webservice().GetDadosIniciais();
-      const versions = readResult(answer, 'GetDadosIniciais')?.ResultObject;
+      const answer = await resultOf(deps.webservice, 'GetDadosIniciais');
+      const versions = answer?.ResultObject;
       return isRecord(versions) ? (versions as StoreVersions) : undefined;
     }),
     GetFeaturesEvents: sharedPending(async (category, page, count, byDate, year, month, newestFirst) => {
-      const answer = await deps.webservice().GetListaConteudos({
+      const answer = await resultOf(deps.webservice, 'GetListaConteudos', {
         idCategoria: category,
         numPagina: page,
         numRegistos: count,
@@ -79,7 +78,7 @@ export function createInitializeService(deps: {
         mes: month,
         ordenacaoDescendente: newestFirst,
       });
-      const first = firstContentList(readResult(answer, 'GetListaConteudos')?.ResultObject);
+      const first = firstContentList(answer?.ResultObject);
       const list = isRecord(first) ? (first as ContentListRecord) : undefined;
       const content = list && Array.isArray(list.Conteudos) ? list.Conteudos[0] : undefined;
       if (isRecord(content)) addDateAndTimeRanges(content);

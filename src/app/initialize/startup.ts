@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 import type { NetworkPort } from '@/platform/ports';
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 import { decideUpdate, storeRecordFor } from './versionCheck';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { SafeHtml } from '@/services/richText';
 import { CandidateViewType, type CandidateViewNumber } from '../candidateRecords';
 import { footerButtons, hasText, profileImage, shownView, type ShownView, type ViewButton } from '../profile';

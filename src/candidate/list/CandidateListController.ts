@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue';
-import type { Services } from '@/app/services';
-import type { Notices } from '@/app/contracts';
-import { siblingOf, stateOf, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { Notices } from '@/kernel/contracts';
+import { siblingOf, stateOf, type StateName } from '@/kernel/states';
 import type { CandidateList } from '../candidateRecords';
 import { loadCandidateLists } from '../loadCandidateLists';
 

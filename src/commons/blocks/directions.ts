@@ -1,5 +1,5 @@
 /** Starts the phone's navigation app towards a record's place, from the current position. */
-import type { Notices } from '@/app/contracts';
+import type { Notices } from '@/kernel/contracts';
 import type { OutsidePort } from '@/platform/ports';
 import type { Coords } from '@/services/ParseDataTypes';
 import { positionOf } from './previewMap';

@@ -1,6 +1,6 @@
 /** The picture gallery's slider: it moves on by itself every 1000 ms, whatever the user does. */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
 
 export const GALLERY_SLIDE_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
-import { mountForTest } from '../notices/mountForTest';
+import { mountForTest } from '@/testing/mountForTest';
 import LoadingOverlay from './LoadingOverlay.vue';
 import { createLoadingSpinnerService, LOADING_SPINNER } from './LoadingSpinnerService';
 

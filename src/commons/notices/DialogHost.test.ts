@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { createModalsManager, MODAL_CLOSE_DELAY_MS } from './ModalsManager';
-import { mountForTest as mount } from './mountForTest';
+import { mountForTest as mount } from '@/testing/mountForTest';
 import { createFakePlatform } from '@/platform/fakes';
 
 const t = (key: string) => ({ CANCEL_OPERATIONS_SUBMIT: 'No', CONFIRM_OPERATIONS_SUBMIT: 'Yes', BACK: 'Back' })[key] ?? key;

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { realTimers, type Timers } from '@/app/contracts';
+import { realTimers, type Timers } from '@/kernel/contracts';
 import { textOf, type SyncTextLookup } from './translate';
 import { ALERT_ICON, NOTIFICATION_ICON, UPDATE_ICON, confirmIcon } from './icons';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import ToastHost from './ToastHost.vue';
 import { createToasterService } from './ToasterService';
-import { mountForTest as mount } from './mountForTest';
+import { mountForTest as mount } from '@/testing/mountForTest';
 
 describe('ToastHost', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { realTimers, type Notices, type Timers } from '@/app/contracts';
+import { realTimers, type Notices, type Timers } from '@/kernel/contracts';
 import { lookUp, type TextLookup } from './translate';
 
 export type NoticeKind = 'success' | 'info' | 'warning' | 'error';

@@ -9,7 +9,7 @@ import {
   trashOutline,
   warning,
   warningOutline,
-} from '@/app/shellIcons';
+} from '@/commons/shellIcons';
 import type { NoticeKind } from './ToasterService';
 
 /** The icons the confirmation dialog is opened with. */

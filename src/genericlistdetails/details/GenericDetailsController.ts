@@ -1,7 +1,7 @@
 /** `GenericDetailsController`: the details of the item a list handed over, with directions, calendar, links and banners. */
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
-import type { StateParams } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { StateParams } from '@/kernel/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { previewMapOf, type PreviewMap } from '@/commons/blocks/previewMap';
 import { openDirections } from '@/commons/blocks/directions';

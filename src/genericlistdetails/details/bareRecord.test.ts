@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, type Component } from 'vue';
 import { createServices, ServicesKey, type Services } from '@/app/services';
@@ -8,7 +7,7 @@ import { GenericDetailsController } from './GenericDetailsController';
 import GenericDetailsNews from './GenericDetailsNews.vue';
 import GenericDetailsAgenda from './GenericDetailsAgenda.vue';
 import GenericDetailsWithBottomLink from './GenericDetailsWithBottomLink.vue';
-import GenericTemplateView from '@/commons/templates/generic/GenericTemplateView.vue';
+import GenericTemplateView from '@/genericlistdetails/page/GenericTemplateView.vue';
 
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));

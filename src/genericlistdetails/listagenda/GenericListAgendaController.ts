@@ -1,8 +1,8 @@
 /** `GenericListAgendaController`: the two agenda tabs; the selected one is kept for the run. */
 import { computed, reactive } from 'vue';
-import type { Services } from '@/app/services';
-import type { TabConfig } from '@/app/listConfigs';
-import { STATES, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { TabConfig } from '@/kernel/listConfigs';
+import { STATES, type StateName } from '@/kernel/states';
 
 export const IdTabMonth = 1;
 export const IdTabAll = 2;

@@ -2,9 +2,9 @@
  * `ListTemplateController`: one content list for one tab configuration: paging and refresh
  * (`PagedListController`), the filter menu, and the tap that opens an item's details.
  */
-import type { Services } from '@/app/services';
-import type { TabConfig } from '@/app/listConfigs';
-import { isStateName, STATES, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { TabConfig } from '@/kernel/listConfigs';
+import { isStateName, STATES, type StateName } from '@/kernel/states';
 import type { FilterEntry } from '@/services/ListCache';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { PagedListController, type PagedListVM } from '@/services/pagedListController';

@@ -3,7 +3,7 @@
  * paged loader with the filters of the content lists and the normaliser `ParseDataContents`),
  * and the active filter of every tab for the run.
  */
-import type { TabConfig } from '@/app/listConfigs';
+import type { TabConfig } from '@/kernel/listConfigs';
 import { PlaceholderTypes } from '@/config/config';
 import type { FilterEntry, ListCache, ListState } from '@/services/ListCache';
 import type { ParseData } from '@/services/ParseData';

@@ -3,7 +3,7 @@
  * (`OccurrencesByDistritoListService`, which asks `GetListaOcorrenciasByDistritoUser` and
  * opens `occurrencesbyprovincia.details`), with the slots of its own parent screen.
  */
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { OccurrencesFeature } from '../consult/occurrencesFeatures';
 
 export const OCCURRENCES_BY_DISTRITO: OccurrencesFeature = {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { result } from '@/login/accountsTestKit';
-import { CATALOGUE, createOccurrencesKit, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
+import { result } from '@/testing/accountsTestKit';
+import { CATALOGUE, createOccurrencesKit, mountController, type OccurrencesKit } from '@/testing/occurrencesTestKit';
 import { titleFrom } from './buildListData';
 import type { ListedOccurrence } from './listedOccurrence';
 import { matchesSearch } from './occurrenceFilters';
 import { LIST_POSITION_OPTIONS, OccurrencesListController } from './list/OccurrencesListController';
 import { OccurrencesListDetailsController } from './details/OccurrencesListDetailsController';
+import { flush } from '@/testing/flush';
 
 const occurrence = (Id: number, IdPartido: number, IdTipoOcorrencia: number, latitude: number | null, extra: Record<string, unknown> = {}) => ({
   Id,
@@ -42,7 +43,7 @@ describe('the occurrence lists', () => {
 
   const open = async (list = kit.services.OccurrencesListService, state: 'occurrencesconsult.list' | 'occurrencesbyprovincia.list' = 'occurrencesconsult.list') => {
     const screen = mountController(() => OccurrencesListController(kit.app, list, state));
-    await settle();
+    await flush(10);
     return screen;
   };
 
@@ -156,7 +157,7 @@ describe('the occurrence lists', () => {
     const { vm } = await open(kit.services.OccurrencesByDistritoListService, 'occurrencesbyprovincia.list');
     await kit.services.Navigation.go('occurrencesbyprovincia.list');
     vm.GoToDetails(vm.ItemsShow[0]);
-    await settle();
+    await flush(10);
     expect(kit.services.Navigation.current.value.name).toBe('occurrencesbyprovincia.details');
     expect(kit.services.OccurrencesByDistritoListService.GetCurrentItem()).toBe(vm.ItemsShow[0]);
     const refreshing = vm.RefreshPage();

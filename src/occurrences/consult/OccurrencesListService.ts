@@ -4,12 +4,11 @@
  * occurrences of the province are two instances, told apart by their request and details state.
  */
 import { reactive } from 'vue';
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 import type { Coordinates } from '@/config/config';
-import type { Timers } from '@/app/contracts';
+import type { Timers } from '@/kernel/contracts';
 import type { GeoPosition } from '@/platform/maps';
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import type { OccurrenceCatalogue } from '../request/details/occurrenceRecord';
 import { fetchCatalogue } from '../request/details/OccurrencesRequestDetailsService';
@@ -53,15 +52,15 @@ export interface OccurrencesListService {
 
 export interface OccurrencesListDeps {
   config: OccurrencesListConfig;
-  webservice: () => Pick<Webservice, 'GetTiposOcorrencias' | 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser'>;
+  webservice: Pick<Webservice, 'GetTiposOcorrencias' | 'GetListaOcorrencias' | 'GetListaOcorrenciasByDistritoUser'>;
   imagePath: (fileName: string) => string;
   coord: Coordinates;
   timers: Timers;
 }
 
 /** The list request; the province one asks for every type. */
-function askList(webservice: ReturnType<OccurrencesListDeps['webservice']>, request: OccurrencesRequestName) {
-  return request === 'GetListaOcorrencias' ? webservice.GetListaOcorrencias() : webservice.GetListaOcorrenciasByDistritoUser(0);
+function askList(webservice: OccurrencesListDeps['webservice'], request: OccurrencesRequestName) {
+  return request === 'GetListaOcorrencias' ? resultOf(webservice, 'GetListaOcorrencias') : resultOf(webservice, 'GetListaOcorrenciasByDistritoUser', 0);
 }
 
 export function createOccurrencesListService(deps: OccurrencesListDeps): OccurrencesListService {
@@ -76,7 +75,7 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
 
   const GetTypes = sharedPending(async () => {
     if (catalogue) return catalogue;
-    const fetched = await fetchCatalogue(deps.webservice());
+    const fetched = await fetchCatalogue(deps.webservice);
     if (fetched) {
       for (const entry of [...fetched.Partidos, ...fetched.TiposOcorrencia]) entry.IsActive = true;
       catalogue = fetched; // kept for the run; a failure is asked again next time
@@ -96,7 +95,7 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
       const types = await GetTypes();
       let answer;
       try {
-        answer = readResult(await askList(deps.webservice(), deps.config.request), deps.config.request);
+        answer = await askList(deps.webservice, deps.config.request);
       } catch {
         return undefined;
       }

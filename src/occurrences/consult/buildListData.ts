@@ -1,5 +1,5 @@
 /** Completes the occurrences of an answer for the screens: photos, catalogue entries, title, pin and marker. */
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 import type { OccurrenceCatalogue } from '../request/details/occurrenceRecord';
 import type { ListedOccurrence, OccurrenceMarker, OccurrencesListData } from './listedOccurrence';
 import { occurrencePinIcon, occurrencePinUrl } from './occurrencePin';

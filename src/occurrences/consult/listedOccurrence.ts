@@ -1,7 +1,7 @@
 /** An occurrence as the lists show it: the record the service sends, completed for the screens. */
 import type { OccurrenceType, Partido } from '../request/details/occurrenceRecord';
 import type { MarkerIcon } from '@/platform/maps';
-import type { StateName } from '@/app/states';
+import type { StateName } from '@/kernel/states';
 
 export interface ListedPhoto {
   NomeImagem?: string;

@@ -2,8 +2,8 @@
  * The two occurrence lists share their service code and screens; each is configured here
  * by its list service and the slots of its parent screen, chosen by the state's top level.
  */
-import type { Services } from '@/app/services';
-import { topLevelOf, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import { topLevelOf, type StateName } from '@/kernel/states';
 import type { OccurrencesListService } from './OccurrencesListService';
 import { OCCURRENCES_BY_DISTRITO } from '../bydistrito/OccurrencesByDistritoFeature';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geocodeAnswerFor } from '@/platform/fakes';
-import { result } from '@/login/accountsTestKit';
-import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, settle, type OccurrencesKit } from '../occurrencesTestKit';
+import { result } from '@/testing/accountsTestKit';
+import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, type OccurrencesKit } from '@/testing/occurrencesTestKit';
 import { OccurrencesRequestController } from './OccurrencesRequestController';
 import { OccurrencesRequestDetailsController } from './details/OccurrencesRequestDetailsController';
 import { OccurrencesRequestSubmitController } from './submit/OccurrencesRequestSubmitController';
+import { flush } from '@/testing/flush';
 
 const FIELD_ORDER = [
   'Id', 'IdPai', 'Index', 'Titulo', 'Descricao', 'UserEmail', 'ResourceTipoOcorrencia', 'ResourcePartido', 'IdTipoOcorrencia', 'TipoOcorrencia',
@@ -31,7 +32,7 @@ describe('the report wizard', () => {
     kit.services.GMapsLocationService.ParseLocation(geocoded, INSIDE_WEST);
     kit.services.OccurrencesRequestService.RaiseStepState(2);
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     const vm = details.vm;
     vm.OnPartidoSelected(vm.OccurrencePartido[1]);
     vm.OnTypeSelected(vm.OccurrenceTypes[0]);
@@ -51,7 +52,7 @@ describe('the report wizard', () => {
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
     expect(details.vm.IsLoading).toBe(true);
     expect(details.vm.Details.UserEmail).toBe('membro@kavo.ao');
-    await settle();
+    await flush(10);
     expect(details.vm.IsLoading).toBe(false);
     expect(details.vm.OccurrencePartido.map((p) => p.Descricao)).toEqual(CATALOGUE.Partidos.map((p) => p.Descricao));
     expect(details.vm.Details.LocalizacaoPessoa).toEqual({ CoordenadasGPS: { Latitude: INSIDE_WEST.latitude, Longitude: INSIDE_WEST.longitude } });
@@ -76,12 +77,12 @@ describe('the report wizard', () => {
   it('a catalogue that cannot be had ends the loading and says so; the next visit asks again', async () => {
     kit.replies.GetTiposOcorrencias = new Error('offline');
     const details = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     expect(details.vm).toMatchObject({ IsLoading: false, CatalogueFailed: true, OccurrencePartido: [] });
     expect(kit.notices.shown).toContain('error ERROR_OPERATION');
     details.close();
     mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     expect(kit.bodiesOf('GetTiposOcorrencias')).toHaveLength(2);
   });
 
@@ -135,7 +136,7 @@ describe('the report wizard', () => {
     submit.close();
     expect(wizard.vm.CurrentStep).toBe(2);
     const again = mountController(() => OccurrencesRequestDetailsController(kit.app));
-    await settle();
+    await flush(10);
     again.vm.ChangeStep(3);
     expect(wizard.vm.CurrentStep).toBe(3);
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ DataOcorrencia: '2017-08-01T23:00:00.000Z', Imagens: [{}, {}] });

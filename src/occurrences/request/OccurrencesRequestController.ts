@@ -1,6 +1,6 @@
 /** The report wizard: shows the step that the step screens ask for, and starts empty on every visit. */
 import { onScopeDispose } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { WizardStep } from './OccurrencesRequestService';
 
 export type RequestServices = Pick<Services, 'OccurrencesRequestService' | 'OccurrencesRequestDetailsService' | 'GMapsLocationService'>;

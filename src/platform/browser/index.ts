@@ -1,6 +1,6 @@
 import type { Platform } from '../ports';
 import { testBus } from '../testHooks';
-import { createBackKeyLifecycle } from './backKey';
+import { createBrowserHistory } from './browserHistory';
 import { createBrowserCamera } from './camera';
 import { createBrowserDevice } from './device';
 import { createBrowserGeolocation } from './geolocation';
@@ -18,11 +18,13 @@ export function createBrowserPorts(): Omit<Platform, 'geocoding'> {
     backing: storage,
     keyStore: typeof indexedDB !== 'undefined' ? indexedDbKeyStore() : memoryKeyStore(),
   });
+  const history = createBrowserHistory();
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus) testBus.secureStorage = secureStorage;
   return {
     device: createBrowserDevice(),
     network: createBrowserNetwork(),
-    lifecycle: createBackKeyLifecycle(),
+    lifecycle: history.lifecycle,
+    address: history.address,
     storage,
     secureStorage,
     geolocation: createBrowserGeolocation(),

@@ -4,6 +4,7 @@ import { createCapacitorCamera } from './camera';
 import { createCapacitorDevice } from './device';
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorLifecycle } from './lifecycle';
+import { createBrowserHistory } from '../browser/browserHistory';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorOutside } from './outside';
 import { createCapacitorPush } from './push';
@@ -19,6 +20,8 @@ export function createCapacitorPorts(): Omit<Platform, 'geocoding'> {
     device: createCapacitorDevice([network.started]),
     network,
     lifecycle: createCapacitorLifecycle(),
+    // The web view keeps an address of its own; the back key is the phone's.
+    address: createBrowserHistory().address,
     storage: createPreferencesStorage(),
     secureStorage: createKeychainStorage(),
     geolocation: createCapacitorGeolocation(),

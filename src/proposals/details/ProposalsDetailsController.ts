@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
-import type { Notices } from '@/app/contracts';
-import { LIST_PROPOSALS } from '@/app/listConfigs';
+import type { Services } from '@/kernel/services';
+import type { Notices } from '@/kernel/contracts';
+import { LIST_PROPOSALS } from '@/kernel/listConfigs';
 import { previewMapOf, type PreviewMap } from '@/commons/blocks/previewMap';
 import type { Proposal } from '../proposalRecords';
 import { voteRecord, type VoteValue } from '../votes';

@@ -1,6 +1,6 @@
-import type { Services } from '@/app/services';
-import type { Notices } from '@/app/contracts';
-import { siblingOf, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { Notices } from '@/kernel/contracts';
+import { siblingOf, type StateName } from '@/kernel/states';
 import { ConfiguredListController, type ConfiguredListVM } from '@/campaign/configuredList';
 import type { Proposal } from '../proposalRecords';
 import { voteRecord, type VoteValue } from '../votes';

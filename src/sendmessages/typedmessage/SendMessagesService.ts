@@ -1,7 +1,7 @@
 import type { PersonPosition } from '@/login/UserSession';
-import { readResult, ResultOperation } from '@/services/gateway';
+import { ResultOperation } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
-import type { Webservice } from '@/services/Webservice';
+import { resultOf, type Webservice } from '@/services/Webservice';
 
 /** The `mensagem` of `SubmeterMsgSuporte`, members in wire order. */
 export interface SupportMessage {
@@ -37,7 +37,7 @@ export const PLACEHOLDER_SUBTYPE = 'PLACEHOLDER_TYPE_OF_PARTICIPATION';
 const isSubtype = (value: unknown): value is MessageSubtype =>
   !!value && typeof value === 'object' && typeof (value as MessageSubtype).Id === 'number' && typeof (value as MessageSubtype).Descricao === 'string';
 
-export function createSendMessagesService(deps: { webservice: () => Webservice; senderEmail: () => string }): SendMessagesService {
+export function createSendMessagesService(deps: { webservice: Pick<Webservice, 'GetSubtiposMsgSuporte' | 'SubmeterMsgSuporte'>; senderEmail: () => string }): SendMessagesService {
   return {
     GetDefaultMessage: (idMessageType = 0) => ({
       Id: 0,
@@ -54,8 +54,8 @@ export function createSendMessagesService(deps: { webservice: () => Webservice; 
     }),
     GetSubtiposMsgSuporte: sharedPending(async (idMessageType: number) => {
       try {
-        const answer = await deps.webservice().GetSubtiposMsgSuporte(idMessageType);
-        const list = (readResult(answer, 'GetSubtipoMsgSuporte')?.ResultObject as { SubTipos?: unknown } | undefined)?.SubTipos;
+        const answer = await resultOf(deps.webservice, 'GetSubtiposMsgSuporte', idMessageType);
+        const list = (answer?.ResultObject as { SubTipos?: unknown } | undefined)?.SubTipos;
         return Array.isArray(list) ? list.filter(isSubtype) : undefined;
       } catch {
         return undefined;
@@ -64,7 +64,7 @@ export function createSendMessagesService(deps: { webservice: () => Webservice; 
     SubmitTypedMessage: sharedPending(async (message: SupportMessage, sendCopyByEmail: boolean) => {
       try {
         // For this method the result member is the code itself.
-        const answer = await deps.webservice().SubmeterMsgSuporte(message, sendCopyByEmail);
+        const answer = await deps.webservice.SubmeterMsgSuporte(message, sendCopyByEmail);
         return answer.SubmeterMsgSuporteResult === ResultOperation.SUCCESS;
       } catch {
         return false;

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import { STATES } from '@/app/states';
+import { STATES } from '@/kernel/states';
 import { createLoadingSpinnerService } from '@/commons/loading';
 import { FakeGeolocation } from '@/platform/fakes';
 import type { Answer } from '@/services/gateway';
-import type { Webservice } from '@/services/Webservice';
 import { createSendMessagesService, type SupportMessage } from './SendMessagesService';
 import { SendTypedMessageController } from './SendTypedMessageController';
+import { flush } from '@/testing/flush';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const SUBTYPES = [{ Id: 61, Descricao: 'SUGESTAO' }];
 
 function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<Answer>; position?: FakeGeolocation['position'] } = {}) {
@@ -22,12 +21,12 @@ function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<An
       sent.push({ mensagem: structuredClone(mensagem), enviarCopiaEmail });
       return options.submitAnswer ? options.submitAnswer() : { SubmeterMsgSuporteResult: 2 };
     },
-  } as unknown as Webservice;
+  };
   const notices: string[] = [];
   const spinner = createLoadingSpinnerService();
   const geolocation = new FakeGeolocation();
   if (options.position) geolocation.position = options.position;
-  const service = createSendMessagesService({ webservice: () => webservice, senderEmail: () => 'membro@kavo.ao' });
+  const service = createSendMessagesService({ webservice: webservice, senderEmail: () => 'membro@kavo.ao' });
   const notice = (kind: string) => (key: string) => void notices.push(`${kind}:${key}`);
   const vm = effectScope().run(() =>
     SendTypedMessageController(

@@ -1,6 +1,6 @@
 import { computed, reactive, toRaw } from 'vue';
-import type { Services } from '@/app/services';
-import type { StateData } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import type { StateData } from '@/kernel/states';
 import { LOADING_SPINNER } from '@/commons/loading';
 import type { GeolocationOptions } from '@/platform/ports';
 import type { MessageSubtype, SendMessagesService, SupportMessage } from './SendMessagesService';

@@ -3,15 +3,14 @@ import { computed, effectScope } from 'vue';
 import { createConfig } from '@/config/config';
 import { SidebarMenuController, entryKind, subEntryKind } from './SidebarMenuController';
 import { createSidebarMenuService, type MenuEntry } from './SidebarMenuService';
-import type { Webservice } from '@/services/Webservice';
 
 const entry = (desc: string, extra: Partial<MenuEntry> = {}): MenuEntry => ({
   desc, icon: '', state: '', show: false, isActive: false, disable: false, isMenu: false, items: [], ...extra,
 });
 
 async function build(entries: MenuEntry[], autoOpen = true) {
-  const webservice = { GetMenus: async () => ({ GetMenusResult: { ResultOperation: 2, ResultObject: entries } }) } as unknown as Webservice;
-  const menu = createSidebarMenuService({ webservice: () => webservice, readSession: () => undefined });
+  const webservice = { GetMenus: async () => ({ GetMenusResult: { ResultOperation: 2, ResultObject: entries } }) };
+  const menu = createSidebarMenuService({ webservice: webservice, readSession: () => undefined });
   await menu.GetMenus();
   const went: string[] = [];
   const scope = effectScope();

@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, reactive, ref } from 'vue';
-import type { Services } from '@/app/services';
-import { isStateName, type StateName } from '@/app/states';
-import { DEFAULT_USER_IMAGE } from '@/login/UserSession';
+import type { Services } from '@/kernel/services';
+import { isStateName, type StateName } from '@/kernel/states';
+import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import type { MenuEntry } from './SidebarMenuService';
 
 export const AUTO_OPEN_DELAY_MS = 2000;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createSidebarMenuService, numberEntries, type MenuEntry } from './SidebarMenuService';
-import type { Webservice } from '@/services/Webservice';
 
 const entry = (desc: string, items: MenuEntry[] = []): MenuEntry => ({
   desc, icon: '', state: '', show: false, isActive: false, disable: false, isMenu: false, items,
@@ -21,8 +20,8 @@ describe('side menu service', () => {
   it('keeps the entries exactly as sent and shares a pending request', async () => {
     const sent = [entry('NEWS_LIST'), entry('EVENTS')];
     let calls = 0;
-    const webservice = { GetMenus: async () => (calls++, { GetMenusResult: { ResultOperation: 2, ResultObject: sent } }) } as unknown as Webservice;
-    const menu = createSidebarMenuService({ webservice: () => webservice, readSession: () => undefined });
+    const webservice = { GetMenus: async () => (calls++, { GetMenusResult: { ResultOperation: 2, ResultObject: sent } }) };
+    const menu = createSidebarMenuService({ webservice: webservice, readSession: () => undefined });
     const [a, b] = await Promise.all([menu.GetMenus(), menu.GetMenus()]);
     expect(calls).toBe(1);
     expect(a).toBe(b);
@@ -30,13 +29,13 @@ describe('side menu service', () => {
   });
 
   it('fails when the answer holds no entry list, so start-up does not go on', async () => {
-    const webservice = { GetMenus: async () => ({ GetMenusResult: { ResultOperation: 0 } }) } as unknown as Webservice;
-    const menu = createSidebarMenuService({ webservice: () => webservice, readSession: () => undefined });
+    const webservice = { GetMenus: async () => ({ GetMenusResult: { ResultOperation: 0 } }) };
+    const menu = createSidebarMenuService({ webservice: webservice, readSession: () => undefined });
     await expect(menu.GetMenus()).rejects.toThrow();
   });
 
   it('opens on a swipe only where the state permits it, and copies profile changes into its session', () => {
-    const menu = createSidebarMenuService({ webservice: () => ({}) as Webservice, readSession: () => ({ NomeCompleto: 'Ana', Imagem: 'a.png' }) as never });
+    const menu = createSidebarMenuService({ webservice: { GetMenus: async () => ({}) }, readSession: () => ({ NomeCompleto: 'Ana', Imagem: 'a.png' }) as never });
     menu.CanBeOpenOnSwipe(false);
     menu.OnAppSwipe(true);
     expect(menu.panel.isOpen).toBe(false);

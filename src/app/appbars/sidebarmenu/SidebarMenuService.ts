@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { sharedPending } from '@/services/sharedPending';
-import { readResult } from '@/services/gateway';
-import type { Webservice } from '@/services/Webservice';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import type { SessionRecord } from '@/login/UserSession';
 
 /** An entry of the side menu, as the service sends it. */
@@ -62,7 +61,7 @@ export function createMenuPanel(): MenuPanel {
 }
 
 export function createSidebarMenuService(deps: {
-  webservice: () => Webservice;
+  webservice: Pick<Webservice, 'GetMenus'>;
   readSession: () => SessionRecord | undefined;
   panel?: MenuPanel;
 }): SidebarMenuService {
@@ -73,8 +72,8 @@ export function createSidebarMenuService(deps: {
     panel,
     state,
     GetMenus: sharedPending(async () => {
-      const answer = await deps.webservice().GetMenus();
-      const list = readResult(answer, 'GetMenus')?.ResultObject;
+      const answer = await resultOf(deps.webservice, 'GetMenus');
+      const list = answer?.ResultObject;
       if (!Array.isArray(list)) throw new Error('the menu answer holds no entries');
       entries = list as MenuEntry[];
       return entries;

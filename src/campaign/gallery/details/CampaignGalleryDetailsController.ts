@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { ContentItem } from '@/services/ParseDataTypes';
 
 export interface CampaignGalleryDetailsVM {

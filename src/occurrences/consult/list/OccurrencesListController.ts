@@ -3,8 +3,8 @@
  * a map tab with clusters and the info card, pull to refresh and the device position.
  */
 import { onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
-import { siblingOf, type StateName } from '@/app/states';
+import type { Services } from '@/kernel/services';
+import { siblingOf, type StateName } from '@/kernel/states';
 import type { ClusterSettings, GeoPosition } from '@/platform/maps';
 import type { GeolocationOptions } from '@/platform/ports';
 import type { OccurrenceType, Partido } from '../../request/details/occurrenceRecord';

@@ -1,6 +1,6 @@
 /** Step 2 of the report: party, type, date, number of participants, description and photos. */
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { CameraOptions, GeolocationOptions, PictureSource } from '@/platform/ports';
 import type { WizardStep } from '../OccurrencesRequestService';
 import type { OccurrenceRecord, OccurrenceType, Partido } from './occurrenceRecord';

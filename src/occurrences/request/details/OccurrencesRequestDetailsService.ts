@@ -1,6 +1,5 @@
 /** The wizard's working record, shared by its three steps, and the occurrence catalogue. */
-import type { Webservice } from '@/services/Webservice';
-import { readResult } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
 import { freshOccurrence, readCatalogue, type OccurrenceCatalogue, type OccurrenceRecord } from './occurrenceRecord';
 
@@ -15,16 +14,16 @@ export interface OccurrencesRequestDetailsService {
 /** Asks the service for the occurrence catalogue; a failed request or a missing answer gives undefined. */
 export async function fetchCatalogue(webservice: Pick<Webservice, 'GetTiposOcorrencias'>): Promise<OccurrenceCatalogue | undefined> {
   try {
-    return readCatalogue(readResult(await webservice.GetTiposOcorrencias(), 'GetTiposOcorrencias')?.ResultObject);
+    return readCatalogue((await resultOf(webservice, 'GetTiposOcorrencias'))?.ResultObject);
   } catch {
     return undefined;
   }
 }
 
-export function createOccurrencesRequestDetailsService(deps: { webservice: () => Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
+export function createOccurrencesRequestDetailsService(deps: { webservice: Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
   let record = freshOccurrence();
   return {
-    GetTypes: sharedPending(() => fetchCatalogue(deps.webservice())),
+    GetTypes: sharedPending(() => fetchCatalogue(deps.webservice)),
     GetDetails: () => record,
     SetDetails: (next) => void (record = next),
     ResetData: () => void (record = freshOccurrence()),

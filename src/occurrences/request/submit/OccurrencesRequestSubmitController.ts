@@ -1,6 +1,6 @@
 /** Step 3 of the report: the preview with the reporter's e-mail address, and sending. */
 import { reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { isUsableEmail } from '@/login/emailRule';
 import type { GeoPosition } from '@/platform/maps';

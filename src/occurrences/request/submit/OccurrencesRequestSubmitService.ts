@@ -1,6 +1,6 @@
 /** Sends the reports. */
-import type { Webservice } from '@/services/Webservice';
-import { readResult, ResultOperation } from '@/services/gateway';
+import { resultOf, type Webservice } from '@/services/Webservice';
+import { ResultOperation } from '@/services/gateway';
 import { sharedPending } from '@/services/sharedPending';
 import type { OccurrenceRecord } from '../details/occurrenceRecord';
 
@@ -9,11 +9,11 @@ export interface OccurrencesRequestSubmitService {
   Submit(occurrences: OccurrenceRecord[], copyAddress: string): Promise<boolean | null>;
 }
 
-export function createOccurrencesRequestSubmitService(deps: { webservice: () => Pick<Webservice, 'SubmeterOcorrencias'> }): OccurrencesRequestSubmitService {
+export function createOccurrencesRequestSubmitService(deps: { webservice: Pick<Webservice, 'SubmeterOcorrencias'> }): OccurrencesRequestSubmitService {
   return {
     Submit: sharedPending(async (occurrences: OccurrenceRecord[], copyAddress: string) => {
       try {
-        const result = readResult(await deps.webservice().SubmeterOcorrencias(occurrences, copyAddress), 'SubmeterOcorrencias');
+        const result = (await resultOf(deps.webservice, 'SubmeterOcorrencias', occurrences, copyAddress));
         return result?.ResultOperation === ResultOperation.SUCCESS;
       } catch {
         return null;

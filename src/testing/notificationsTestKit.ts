@@ -1,7 +1,7 @@
-/** A hand-driven notifications gateway for the unit tests of this folder. */
+/** A hand-driven notifications gateway for the unit tests of the inbox and the push registration. */
 import type { Answer } from '@/services/gateway';
 import type { WebserviceNotifications } from '@/services/WebserviceNotifications';
-import type { NotificationItem } from './NotificationsService';
+import type { NotificationItem } from '@/notifications/NotificationsService';
 
 export interface Call {
   method: keyof WebserviceNotifications;
@@ -32,7 +32,7 @@ export function createManualGateway() {
     GenericAppsAlterNotificationsStateSimple: record('GenericAppsAlterNotificationsStateSimple'),
     GenericAppsGetNewNotificationsCount: record('GenericAppsGetNewNotificationsCount'),
     GenericAppsSetUserPreferenceForReceivePushNotifications: record('GenericAppsSetUserPreferenceForReceivePushNotifications'),
-  } as unknown as WebserviceNotifications;
+  };
   const next = () => {
     const first = pending.shift();
     if (!first) throw new Error('no request is waiting');
@@ -53,8 +53,6 @@ export function createManualGateway() {
     },
   };
 }
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function item(IdNotification: number, NotificationState = 2, extra: Partial<NotificationItem> = {}): NotificationItem {
   return {

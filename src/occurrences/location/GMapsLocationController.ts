@@ -4,7 +4,8 @@
  * that spring back when they leave the limits, and the address of the accepted place.
  */
 import { onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import { useMapView } from '@/commons/maps/useMapView';
+import type { Services } from '@/kernel/services';
 import type { GeoPosition, MapMarker, MapView } from '@/platform/maps';
 import type { GeolocationOptions } from '@/platform/ports';
 import type { PickerMapRecord, PickerMarkerRecord } from './GMapsLocationService';
@@ -14,7 +15,10 @@ export const PICKER_POSITION_OPTIONS: Readonly<GeolocationOptions> = Object.free
 /** The pause before a position request, so that a second tap can cancel the first. */
 export const POSITION_START_DELAY_MS = 50;
 
-export type PickerServices = Pick<Services, 'GMapsLocationService' | 'Maps' | 'platform' | 'ToasterService' | 'PhoneAlert' | 'timers' | 'Translator'>;
+export type PickerServices = Pick<
+  Services,
+  'GMapsLocationService' | 'OccurrencesRequestService' | 'Maps' | 'platform' | 'ToasterService' | 'PhoneAlert' | 'timers' | 'Translator'
+>;
 
 export interface GMapsLocationVM {
   IsLoading: boolean;
@@ -34,10 +38,16 @@ export interface GMapsLocationVM {
 
 const same = (a: GeoPosition) => ({ latitude: a.latitude, longitude: a.longitude });
 
-export function GMapsLocationController(services: PickerServices, options: { onStepChange(step: number): void }): GMapsLocationVM {
+export function GMapsLocationController(services: PickerServices): GMapsLocationVM {
   const service = services.GMapsLocationService;
   const notices = services.ToasterService;
   let view: MapView | undefined;
+  const mapView = useMapView(services.Maps);
+  // The next visit starts where this one was left.
+  mapView.onClose((closing) => {
+    const center = closing.getCenter();
+    service.UpdateMapData(center.latitude, center.longitude).zoom = closing.getZoom();
+  });
   let shown: MapMarker | undefined;
   let startTimer: unknown;
   let lookups = 0;
@@ -142,7 +152,8 @@ export function GMapsLocationController(services: PickerServices, options: { onS
     const position = shown?.getPosition() ?? same(marker().coords);
     if (service.IsInside(position)) {
       accept(position);
-      options.onStepChange(2);
+      // The wizard's one step channel, as the other steps use.
+      services.OccurrencesRequestService.RaiseStepState(2);
     } else {
       moveShown(springBack());
       notices.Warning('MESSAGE_MARKER_OUTSIDE_MAP_BOUNDS');
@@ -153,15 +164,12 @@ export function GMapsLocationController(services: PickerServices, options: { onS
     const map = vm.Map;
     if (!map || view || disposed) return;
     try {
-      view = await services.Maps.createMap(element, { ...map.options, center: same(map.center), zoom: map.zoom, label: services.Translator.t('LOCATION') });
+      view = await mapView.open(element, { ...map.options, center: same(map.center), zoom: map.zoom, label: services.Translator.t('LOCATION') });
     } catch {
       vm.MapFailed = true;
       return;
     }
-    if (disposed) {
-      view.destroy();
-      return;
-    }
+    if (!view) return;
     for (const polygon of map.polygons) view.addPolygon(polygon.points, polygon.style);
     shown = view.addMarker({ position: same(marker().coords), draggable: true, clickable: false, onDragEnd: (p) => marker().onDragEnd?.(p) });
     view.addSearchBox({ placeholder: services.Translator.t('PLACEHOLDER_SEARCH_ADDRESS'), corner: 'bottomright', language: () => services.Translator.language, onPlaces });
@@ -183,12 +191,6 @@ export function GMapsLocationController(services: PickerServices, options: { onS
   onScopeDispose(() => {
     disposed = true;
     services.timers.clearTimeout(startTimer);
-    if (view) {
-      // The next visit starts where this one was left.
-      const center = view.getCenter();
-      service.UpdateMapData(center.latitude, center.longitude).zoom = view.getZoom();
-      view.destroy();
-    }
     view = undefined;
     shown = undefined;
   });

@@ -1,9 +1,9 @@
 /** `GenericTemplateController`: a single content page: its record, the preview map, directions and the footer button. */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 import type { OutsidePort } from '@/platform/ports';
-import type { Notices } from '@/app/contracts';
-import { STATES, type StateName } from '@/app/states';
+import type { Notices } from '@/kernel/contracts';
+import { STATES, type StateName } from '@/kernel/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
 import { previewMapOf, type PreviewMap } from '@/commons/blocks/previewMap';
 import { openDirections } from '@/commons/blocks/directions';

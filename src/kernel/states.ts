@@ -1,8 +1,8 @@
 /**
- * Every screen state of the app: its address, its screen, the slot it fills in its
- * parent's screen, and the flags the shell reads on each change.
+ * Every screen state of the app: its address, the slot it fills in its parent's
+ * screen, and the flags the shell reads on each change. The screens themselves are
+ * the shell's (`app/screens.ts`): the kernel names states and loads nothing.
  */
-import type { Component } from 'vue';
 import { IDTypeContent, IdMessageType } from '@/config/config';
 import {
   LIST_DOCUMENTS,
@@ -34,151 +34,115 @@ export interface StateData {
   readonly noComboType?: boolean;
 }
 
-export type ScreenLoader = () => Promise<{ default: Component }>;
-
 export interface StateDefinition {
   /** The state's own address fragment; a child's full address is its parent's followed by it. */
   readonly url: string;
-  readonly screen: ScreenLoader;
   /** For a child: the slot of the parent's screen that shows it. */
   readonly slot?: string;
   readonly sticky?: boolean;
   readonly data: StateData;
 }
 
-const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
-const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');
-const genericDetails: ScreenLoader = () => import('@/genericlistdetails/details/GenericDetailsView.vue');
-const genericTemplate: ScreenLoader = () => import('@/commons/templates/generic/GenericTemplateView.vue');
-const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
-const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');
-const candidateList: ScreenLoader = () => import('@/candidate/list/CandidateListView.vue');
-const campaignHub: ScreenLoader = () => import('@/campaign/CampaignView.vue');
-const campaignVideosList: ScreenLoader = () => import('@/campaign/videos/list/CampaignVideosListView.vue');
-const campaignGalleryList: ScreenLoader = () => import('@/campaign/gallery/list/CampaignGalleryListView.vue');
-const campaignGalleryDetails: ScreenLoader = () => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue');
-const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
-const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
-
-// My occurrences and the occurrences of the province: the same screens, configured by their state.
-const occurrencesList: ScreenLoader = () => import('@/occurrences/consult/list/OccurrencesList.vue');
-const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/details/OccurrencesListDetails.vue');
-
-/** Every parent state shares one screen: a slot per child slot. */
-const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
-
 const FULL_SCREEN: StateData = { canAccessContent: false, canBeOpenOnSwipe: false, hideBackButton: true };
 const DETAILS_URL = '/genericdetails/:template/:hasPublicity';
 
 export const STATES = {
-  initialize: { url: '/initialize', screen: () => import('./initialize/InitializeView.vue'), data: FULL_SCREEN },
-  login: { url: '/login', screen: () => import('@/login/LoginView.vue'), data: FULL_SCREEN },
-  registeruser: { url: '/registeruser', screen: () => import('@/registeruser/RegisterUserView.vue'), data: FULL_SCREEN },
-  recoverpassword: { url: '/recoverpassword', screen: () => import('@/recoverpassword/RecoverPasswordView.vue'), data: FULL_SCREEN },
+  initialize: { url: '/initialize', data: FULL_SCREEN },
+  login: { url: '/login', data: FULL_SCREEN },
+  registeruser: { url: '/registeruser', data: FULL_SCREEN },
+  recoverpassword: { url: '/recoverpassword', data: FULL_SCREEN },
   updateuserdata: {
     url: '/updateuserdata',
-    screen: () => import('@/updateuserdata/UpdateUserDataView.vue'),
     data: { topbarTitle: 'USER_DATA', canBeOpenOnSwipe: true, hideBackButton: true, needValidSession: true },
   },
-  settings: { url: '/settings', screen: () => import('@/settings/SettingsView.vue'), data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
-  notifications: { url: '/notifications', screen: () => import('@/notifications/NotificationsView.vue'), data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
+  settings: { url: '/settings', data: { topbarTitle: 'SETTINGS', canBeOpenOnSwipe: true, hideBackButton: true } },
+  notifications: { url: '/notifications', data: { topbarTitle: 'NOTIFICATIONS', needValidSession: true } },
 
-  newslist: { url: '/newslist', screen: parentScreen, data: { topbarTitle: 'NEWS_LIST' } },
+  newslist: { url: '/newslist', data: { topbarTitle: 'NEWS_LIST' } },
   'newslist.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
-    screen: genericList,
     sticky: true,
     data: { topbarTitle: 'NEWS_LIST', hasPublicity: true, configActive: LIST_NEWS },
   },
-  'newslist.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
-  culturalagenda: { url: '/culturalagenda', screen: parentScreen, data: { topbarTitle: 'EVENTS' } },
+  'newslist.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', data: { topbarTitle: 'Details', hideBackButton: false } },
+  culturalagenda: { url: '/culturalagenda', data: { topbarTitle: 'EVENTS' } },
   'culturalagenda.listagenda': {
     url: '/listagenda',
     slot: 'listagenda',
-    screen: genericListAgenda,
     sticky: true,
     data: { topbarTitle: 'EVENTS', hasPublicity: true, configActive: LIST_EVENTS },
   },
-  'culturalagenda.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'Details', hideBackButton: false } },
-  speeches: { url: '/speeches', screen: parentScreen, data: { topbarTitle: 'SPEECHES_TEXTS' } },
+  'culturalagenda.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', data: { topbarTitle: 'Details', hideBackButton: false } },
+  speeches: { url: '/speeches', data: { topbarTitle: 'SPEECHES_TEXTS' } },
   'speeches.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
-    screen: genericList,
     sticky: true,
     data: { topbarTitle: 'SPEECHES_TEXTS', hasPublicity: false, hideBackButton: false, configActive: LIST_SPEECHES },
   },
-  'speeches.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'SPEECHES_TEXTS', hideBackButton: false } },
-  documentos: { url: '/documentos', screen: parentScreen, data: { topbarTitle: 'DOCUMENTS' } },
+  'speeches.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', data: { topbarTitle: 'SPEECHES_TEXTS', hideBackButton: false } },
+  documentos: { url: '/documentos', data: { topbarTitle: 'DOCUMENTS' } },
   'documentos.listsimple': {
     url: '/listsimple',
     slot: 'listsimple',
-    screen: genericList,
     sticky: true,
     data: { topbarTitle: 'DOCUMENTS', hasPublicity: true, configActive: LIST_DOCUMENTS },
   },
-  'documentos.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', screen: genericDetails, data: { topbarTitle: 'DOCUMENTS', hideBackButton: false } },
+  'documentos.genericdetails': { url: DETAILS_URL, slot: 'genericdetails', data: { topbarTitle: 'DOCUMENTS', hideBackButton: false } },
 
-  president: { url: '/president', screen: genericTemplate, data: { topbarTitle: 'MESSAGE', idTypeContent: IDTypeContent.MENSAGEMPRESIDENTE } },
-  mainhistory: { url: '/mainhistory', screen: genericTemplate, data: { topbarTitle: 'WONDERS_HISTORY', idTypeContent: IDTypeContent.HISTORIA } },
-  lider: { url: '/lider', screen: genericTemplate, data: { topbarTitle: 'LIDER_PARTIDO', idTypeContent: IDTypeContent.OPRESIDENTE } },
-  fundador: { url: '/fundador', screen: genericTemplate, data: { topbarTitle: 'FUNDADOR_NACAO', idTypeContent: IDTypeContent.OCANDIDATO } },
+  president: { url: '/president', data: { topbarTitle: 'MESSAGE', idTypeContent: IDTypeContent.MENSAGEMPRESIDENTE } },
+  mainhistory: { url: '/mainhistory', data: { topbarTitle: 'WONDERS_HISTORY', idTypeContent: IDTypeContent.HISTORIA } },
+  lider: { url: '/lider', data: { topbarTitle: 'LIDER_PARTIDO', idTypeContent: IDTypeContent.OPRESIDENTE } },
+  fundador: { url: '/fundador', data: { topbarTitle: 'FUNDADOR_NACAO', idTypeContent: IDTypeContent.OCANDIDATO } },
 
-  candidate: { url: '/candidate', screen: parentScreen, sticky: true, data: { topbarTitle: 'KAVO_NATIONAL', canBeOpenOnSwipe: false } },
+  candidate: { url: '/candidate', sticky: true, data: { topbarTitle: 'KAVO_NATIONAL', canBeOpenOnSwipe: false } },
   'candidate.candidateperlist': {
     url: '/candidateperlist',
     slot: 'candidateperlist',
-    screen: candidateListDetails,
     data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: true, idTypeContent: IDTypeContent.LISTASNACIONAIS },
   },
-  'candidate.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: false } },
-  kavoprovincia: { url: '/kavoprovincia', screen: parentScreen, sticky: true, data: { topbarTitle: 'KAVO_PROVINCES', canBeOpenOnSwipe: false } },
+  'candidate.details': { url: '/details', slot: 'details', data: { topbarTitle: 'KAVO_NATIONAL', hideBackButton: false } },
+  kavoprovincia: { url: '/kavoprovincia', sticky: true, data: { topbarTitle: 'KAVO_PROVINCES', canBeOpenOnSwipe: false } },
   'kavoprovincia.list': {
     url: '/list',
     slot: 'list',
-    screen: candidateList,
     sticky: true,
     data: { topbarTitle: 'KAVO_PROVINCES', idTypeContent: IDTypeContent.LISTASPROVINCIAS, decreasingOrder: false },
   },
   'kavoprovincia.candidateperlist': {
     url: '/candidateperlist',
     slot: 'candidateperlist',
-    screen: candidateListDetails,
     data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false },
   },
-  'kavoprovincia.details': { url: '/details', slot: 'details', screen: candidateDetails, data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false } },
-  campaign: { url: '/campaign', screen: campaignHub, data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
-  campaignvideos: { url: '/campaignvideos', screen: parentScreen, sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
+  'kavoprovincia.details': { url: '/details', slot: 'details', data: { topbarTitle: 'KAVO_PROVINCES', hideBackButton: false } },
+  campaign: { url: '/campaign', data: { topbarTitle: 'MULTIMEDIA_SPEECHES' } },
+  campaignvideos: { url: '/campaignvideos', sticky: true, data: { topbarTitle: 'VIDEOS', canBeOpenOnSwipe: false } },
   'campaignvideos.list': {
     url: '/list',
     slot: 'list',
-    screen: campaignVideosList,
     sticky: true,
     data: { topbarTitle: 'VIDEOS', hideBackButton: false, configActive: LIST_VIDEOS },
   },
-  campaigngallery: { url: '/campaigngallery', screen: parentScreen, sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
+  campaigngallery: { url: '/campaigngallery', sticky: true, data: { topbarTitle: 'GALLERY', canBeOpenOnSwipe: false } },
   'campaigngallery.list': {
     url: '/list',
     slot: 'list',
-    screen: campaignGalleryList,
     sticky: true,
     data: { topbarTitle: 'GALLERY', hideBackButton: false, configActive: LIST_GALLERIES },
   },
-  'campaigngallery.details': { url: '/details', slot: 'details', screen: campaignGalleryDetails, data: { topbarTitle: 'GALLERY', hideBackButton: false } },
-  proposals: { url: '/proposals', screen: parentScreen, sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
+  'campaigngallery.details': { url: '/details', slot: 'details', data: { topbarTitle: 'GALLERY', hideBackButton: false } },
+  proposals: { url: '/proposals', sticky: true, data: { topbarTitle: 'VOTE_KAVO', canBeOpenOnSwipe: false } },
   'proposals.list': {
     url: '/list',
     slot: 'list',
-    screen: proposalsList,
     sticky: true,
     data: { topbarTitle: 'VOTE_KAVO', hideBackButton: true, configActive: LIST_PROPOSALS },
   },
-  'proposals.details': { url: '/details', slot: 'details', screen: proposalsDetails, data: { topbarTitle: 'VOTE_KAVO', hideBackButton: false } },
+  'proposals.details': { url: '/details', slot: 'details', data: { topbarTitle: 'VOTE_KAVO', hideBackButton: false } },
 
   participates: {
     url: '/participates',
-    screen: () => import('@/sendmessages/typedmessage/SendTypedMessage.vue'),
     data: {
       topbarTitle: 'PARTICIPATES',
       needValidSession: true,
@@ -192,45 +156,38 @@ export const STATES = {
   },
   occurrencesrequest: {
     url: '/occurrencesrequest',
-    screen: () => import('@/occurrences/request/OccurrencesRequestView.vue'),
     data: { topbarTitle: 'SEND', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false, hideBackButton: true },
   },
   occurrencesconsult: {
     url: '/occurrencesconsult',
-    screen: parentScreen,
     sticky: true,
     data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, canBeOpenOnSwipe: false },
   },
   'occurrencesconsult.list': {
     url: '/list',
     slot: 'occurrenceslist',
-    screen: occurrencesList,
     sticky: true,
     data: { topbarTitle: 'MY_OCCURRENCES', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
   },
   'occurrencesconsult.details': {
     url: '/details',
     slot: 'occurrenceslistdetails',
-    screen: occurrencesDetails,
     data: { topbarTitle: 'MY_OCCURRENCES', hideBackButton: false },
   },
   occurrencesbyprovincia: {
     url: '/occurrencesbyprovincia',
-    screen: parentScreen,
     sticky: true,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, canBeOpenOnSwipe: false },
   },
   'occurrencesbyprovincia.list': {
     url: '/list',
     slot: 'occurrencesbydistritolist',
-    screen: occurrencesList,
     sticky: true,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', needValidSession: true, hasGPSLocation: true, canBeOpenOnSwipe: false },
   },
   'occurrencesbyprovincia.details': {
     url: '/details',
     slot: 'occurrencesbydistritodetails',
-    screen: occurrencesDetails,
     data: { topbarTitle: 'OCCURRENCES_IN_THE_PROVINCE', hideBackButton: false },
   },
 } as const satisfies Record<string, StateDefinition>;

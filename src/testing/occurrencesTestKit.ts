@@ -3,9 +3,9 @@
  * services on fake phone facilities, with the fake maps, the two boundary files and the catalogue.
  */
 import { effectScope } from 'vue';
-import { createAccountsKit, result, type AccountsKit, type Reply } from '@/login/accountsTestKit';
+import { createAccountsKit, result, type AccountsKit, type Reply } from './accountsTestKit';
 import { createFakeMaps, type FakeMaps } from '@/platform/maps/fakeMaps';
-import type { Services } from '@/app/services';
+import type { Services } from '@/kernel/services';
 
 const square = (north: number, south: number, west: number, east: number) => ({
   ArrayCoordsLatLng: [
@@ -65,7 +65,3 @@ export function mountController<T>(make: () => T): { vm: T; close: () => void } 
   return { vm, close: () => scope.stop() };
 }
 
-/** Lets pending promises (fake requests, fake positions) settle. */
-export const settle = async (rounds = 10) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};

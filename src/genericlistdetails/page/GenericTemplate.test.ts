@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createFakePlatform } from '@/platform/fakes';

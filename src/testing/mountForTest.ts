@@ -1,5 +1,5 @@
 import { createApp, h, type Component } from 'vue';
-import { ServicesKey, type Services } from '@/app/services';
+import { ServicesKey, type Services } from '@/kernel/services';
 
 /**
  * Mounts a component into the test page; returns its root element and the way out.

@@ -1,8 +1,8 @@
 /** Stand-ins shared by the campaign features' unit tests: a navigation that records where it went, and notices. */
 import { computed, ref } from 'vue';
 import { vi } from 'vitest';
-import type { Navigation } from '@/app/navigation';
-import { stateOf, type StateName } from '@/app/states';
+import type { Navigation } from '@/kernel/navigation';
+import { stateOf, type StateName } from '@/kernel/states';
 
 export function fakeNavigation(start: StateName) {
   const name = ref<StateName>(start);

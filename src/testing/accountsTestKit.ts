@@ -4,7 +4,7 @@
  */
 import { createServices, type Services } from '@/app/services';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
-import type { Notices, Timers } from '@/app/contracts';
+import type { Notices, Timers } from '@/kernel/contracts';
 
 export type Reply = Record<string, unknown> | Error | ((body: Record<string, unknown>) => Record<string, unknown> | Error | Promise<Record<string, unknown>>);
 
@@ -80,7 +80,3 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
   };
 }
 
-/** Lets every pending promise and request settle. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -1,17 +1,17 @@
-import { Window } from 'happy-dom';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createBackKeyLifecycle } from './backKey';
+import { JSDOM } from 'jsdom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserHistory } from './browserHistory';
 
-const pages: Window[] = [];
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((p) => p.happyDOM.close()));
+const pages: JSDOM[] = [];
+afterEach(() => {
+  for (const dom of pages.splice(0)) dom.window.close();
 });
 
 /** A page of its own per test, so no listener of another test hears its history. */
 function page() {
-  const dom = new Window({ url: 'https://app.example.org/#/initialize' });
+  const dom = new JSDOM('', { url: 'https://app.example.org/#/initialize' });
   pages.push(dom);
-  const win = dom as unknown as globalThis.Window;
+  const win = dom.window as unknown as globalThis.Window;
   const popped = () => new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
   /** Browser back, as the user presses it; resolves once the page has seen the pop. */
   const pressBrowserBack = async () => {
@@ -22,10 +22,10 @@ function page() {
   return { win, popped, pressBrowserBack };
 }
 
-describe('browser back button as the back key', () => {
+describe('browser history', () => {
   it('runs the app back action on each back, even after the app rewrote the address', async () => {
     const { win, pressBrowserBack } = page();
-    const lifecycle = createBackKeyLifecycle(win);
+    const lifecycle = createBrowserHistory(win).lifecycle;
     let backs = 0;
     lifecycle.onBackKey(() => backs++);
     const length = win.history.length;
@@ -43,7 +43,7 @@ describe('browser back button as the back key', () => {
 
   it('lets one real back through while suspended, and catches it again after', async () => {
     const { win, popped, pressBrowserBack } = page();
-    const lifecycle = createBackKeyLifecycle(win);
+    const lifecycle = createBrowserHistory(win).lifecycle;
     let backs = 0;
     lifecycle.onBackKey(() => backs++);
 
@@ -55,5 +55,25 @@ describe('browser back button as the back key', () => {
     resume();
     await pressBrowserBack();
     expect(backs).toBe(1);
+  });
+
+  it('sends an address typed by hand to the app, but not the one a back press lands on', async () => {
+    const { win, pressBrowserBack } = page();
+    const { lifecycle, address } = createBrowserHistory(win);
+    let current = '/newslist/listsimple';
+    const typed: string[] = [];
+    address.show(current);
+    lifecycle.onBackKey(() => (current = '/settings'));
+    address.follow(() => current, (path) => typed.push(path));
+
+    await pressBrowserBack();
+    // The entry it went back to shows the current state's address again.
+    await vi.waitFor(() => expect(win.location.hash).toBe('#/settings'));
+    expect(typed).toEqual([]);
+
+    const changed = new Promise((resolve) => win.addEventListener('hashchange', resolve, { once: true }));
+    win.location.hash = '#/proposals/list';
+    await changed;
+    expect(typed).toEqual(['/proposals/list']);
   });
 });

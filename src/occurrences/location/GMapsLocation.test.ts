@@ -8,10 +8,10 @@ import {
   INSIDE_WEST,
   mountController,
   OUTSIDE,
-  settle,
   type OccurrencesKit,
-} from '@/occurrences/occurrencesTestKit';
+} from '@/testing/occurrencesTestKit';
 import { GMapsLocationController, PICKER_POSITION_OPTIONS } from './GMapsLocationController';
+import { flush } from '@/testing/flush';
 
 const COORD = { latitude: -8.831401, longitude: 13.240656 };
 const addressOf = (p: GeoPosition) => `Address ${p.latitude}, ${p.longitude}`;
@@ -60,13 +60,14 @@ describe('the location picker screen', () => {
     kit.fake.geocoding.answer = (request: GeocodeRequest) =>
       request.kind === 'reverse' ? geocodeAnswerFor(addressOf(request.position), { latitude: 0, longitude: 0 }) : { status: 'ZERO_RESULTS', results: [] };
     steps = [];
+    kit.app.OccurrencesRequestService.OnStepState((step) => steps.push(step));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => vi.useRealTimers());
 
   /** Opens step 1 and lets the map, the position and the address arrive. */
   async function open() {
-    const screen = mountController(() => GMapsLocationController(kit.app, { onStepChange: (step) => steps.push(step) }));
+    const screen = mountController(() => GMapsLocationController(kit.app));
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.vm.IsLoading).toBe(false);
     await screen.vm.ShowMap(document.createElement('div'));
@@ -77,7 +78,7 @@ describe('the location picker screen', () => {
 
   it('draws both limits and moves the marker to a device position inside them, after 50 ms', async () => {
     kit.fake.geolocation.position = INSIDE_EAST;
-    const screen = mountController(() => GMapsLocationController(kit.app, { onStepChange: () => undefined }));
+    const screen = mountController(() => GMapsLocationController(kit.app));
     await vi.advanceTimersByTimeAsync(0);
     await screen.vm.ShowMap(document.createElement('div'));
     expect(kit.notices.shown).toContain('info FETCHING_LOCATION');
@@ -109,7 +110,7 @@ describe('the location picker screen', () => {
   });
 
   it('leaving step 1 before the 50 ms have passed asks for no position', async () => {
-    const screen = mountController(() => GMapsLocationController(kit.app, { onStepChange: () => undefined }));
+    const screen = mountController(() => GMapsLocationController(kit.app));
     await vi.advanceTimersByTimeAsync(0);
     await screen.vm.ShowMap(document.createElement('div'));
     screen.close();
@@ -208,6 +209,6 @@ describe('the location picker screen', () => {
     expect(second.view.options.center).toEqual(INSIDE_EAST);
     expect(second.marker.position).toEqual(INSIDE_WEST);
     second.close();
-    await settle(0);
+    await flush(0);
   });
 });

@@ -1,0 +1,56 @@
+/**
+ * What features see of navigation, the history of visited states and the top bar.
+ * The shell builds them (`app/navigation.ts`, `app/NavigationHistory.ts`, `app/shell.ts`).
+ */
+import type { ComputedRef } from 'vue';
+import type { Router } from 'vue-router';
+import type { StateData, StateName, StateParams } from './states';
+
+export interface CurrentState {
+  name: StateName;
+  params: StateParams;
+  data: StateData;
+}
+
+/** Changes of screen by state name, through the guards. */
+export interface Navigation {
+  readonly current: ComputedRef<CurrentState>;
+  go(name: StateName, params?: StateParams): Promise<void>;
+  /** Enters the state whose address is given, or `initialize` when none matches. */
+  goToAddress(address: string): Promise<void>;
+  readonly router: Router;
+}
+
+export interface HistoryEntry {
+  readonly name: StateName;
+  readonly params: StateParams;
+}
+
+export interface NavigationHistory {
+  Init(): void;
+  Clear(): void;
+  Save(name: StateName, params: StateParams): void;
+  GoBack(): void;
+  /** What the phone's back key does. */
+  OnBackKey(): void;
+  readonly entries: readonly HistoryEntry[];
+}
+
+/** The values the top bar and the screens read. */
+export interface ShellValues {
+  titleKey: string;
+  /** The title of the state left by the last completed change (`RS_FromTopbarTitle`). */
+  RS_FromTopbarTitle: string;
+  showBackButton: boolean;
+  showShell: boolean;
+}
+
+export interface TopbarMenuService {
+  readonly values: ShellValues;
+  ShowBackButton(): void;
+  HideBackButton(): void;
+  OnBackButton(): void;
+  SetTitle(key: string): void;
+  /** Applies the flags of a state that is being entered. */
+  ApplyStateFlags(data: StateData): void;
+}
