@@ -6,7 +6,6 @@ import { sql } from './sql';
  * of content. Cached content answers carry the version they were built at and are
  * stale once it moved.
  */
-const READ = sql('SELECT COALESCE(SUM(version), 0) AS v FROM content_versions WHERE category IN (0, @category)');
 const ALL = sql('SELECT category, version FROM content_versions');
 const RAISE = sql(`INSERT INTO content_versions (category, version) VALUES (@category, 1)
   ON CONFLICT (category) DO UPDATE SET version = content_versions.version + 1`);
@@ -26,12 +25,11 @@ export interface ContentVersions {
 }
 
 /**
- * An embedded database reads the version each time (a cheap keyed read, and the admin
- * commands may write from another process). A database server tells every instance
- * of each change, so they keep a copy and read it again only then.
+ * Every instance keeps a copy of the versions and reads them again when the engine tells
+ * of a change (PostgreSQL: LISTEN/NOTIFY between instances; SQLite: this process's commits
+ * at once, other processes' within a quarter of a second).
  */
 export async function contentVersions(engine: Engine): Promise<ContentVersions> {
-  if (!engine.shared) return { current: async (category) => (await engine.get<{ v: number }>(READ, { category }))!.v };
   let known: Map<number, number> | null = null;
   let reading = 0;
   // While a notice is read, the versions known so far stay: the moment is as short as the notice's own delay.

@@ -29,9 +29,10 @@ export interface Engine extends Queryable {
   continueIds(tables: string[]): Promise<void>;
   /** Tells every instance listening on the same database that a channel changed, when `tx` commits. */
   notify(tx: Queryable, channel: string): Promise<void>;
-  /** Calls `onMessage` on each notice of the channel; `onLost` when notices may have been missed. */
+  /**
+   * Calls `onMessage` on each notice of the channel, from this instance or another on the same
+   * database; `onLost` when notices may have been missed.
+   */
   listen(channel: string, onMessage: (payload: string) => void, onLost: () => void): Promise<void>;
-  /** True when `listen` reaches other processes (a database server); false for an embedded file. */
-  readonly shared: boolean;
   close(): Promise<void>;
 }

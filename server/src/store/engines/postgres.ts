@@ -45,7 +45,6 @@ export interface PostgresOptions {
 
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres' as const;
-  readonly shared = true;
   private readonly pool: pg.Pool;
   private readonly direct: Queryable;
   private readonly listeners: pg.Client[] = [];

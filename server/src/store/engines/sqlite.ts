@@ -13,8 +13,11 @@ type Prepared = Database.Statement;
  */
 export class SqliteEngine implements Engine {
   readonly kind = 'sqlite' as const;
-  readonly shared = false;
   private readonly db: Database.Database;
+  private readonly listeners = new Map<string, ((payload: string) => void)[]>();
+  /** Channels told inside the open transaction, told to listeners once it commits. */
+  private readonly told = new Set<string>();
+  private watch: NodeJS.Timeout | null = null;
   private readonly prepared = new Map<string, Prepared>();
   private open: Promise<void> | null = null;
   private readonly inside: Queryable;
@@ -78,11 +81,13 @@ export class SqliteEngine implements Engine {
     try {
       const result = await work(this.inside);
       this.db.exec('COMMIT');
+      for (const channel of this.told) this.tell(channel);
       return result;
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
     } finally {
+      this.told.clear();
       this.open = null;
       release();
     }
@@ -119,13 +124,36 @@ export class SqliteEngine implements Engine {
     // Integer primary keys continue after the highest row by themselves.
   }
 
-  async notify(): Promise<void> {
-    // One process owns the file; readers ask the database itself.
+  private tell(channel: string): void {
+    for (const listener of this.listeners.get(channel) ?? []) listener('');
   }
 
-  async listen(): Promise<void> {}
+  async notify(_tx: Queryable, channel: string): Promise<void> {
+    if (this.open) this.told.add(channel);
+    else this.tell(channel);
+  }
+
+  /**
+   * Changes made through this engine are told when they commit; those of other processes
+   * on the same file (the admin commands) show in SQLite's data version, looked at four
+   * times a second, and count as a change of every channel.
+   */
+  async listen(channel: string, onMessage: (payload: string) => void): Promise<void> {
+    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), onMessage]);
+    if (this.watch) return;
+    const version = this.db.prepare('PRAGMA data_version').pluck();
+    let seen = version.get();
+    this.watch = setInterval(() => {
+      const now = version.get();
+      if (now === seen) return;
+      seen = now;
+      for (const name of this.listeners.keys()) this.tell(name);
+    }, 250);
+    this.watch.unref();
+  }
 
   async close(): Promise<void> {
+    if (this.watch) clearInterval(this.watch);
     this.db.close();
   }
 }
