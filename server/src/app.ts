@@ -15,6 +15,7 @@ import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
 import { AnswerCache } from './http/answerCache';
+import { TokenCheck } from './store/accessTokens';
 import { CatalogueCache } from './store/catalogueCache';
 import { contentVersions } from './store/contentVersions';
 import type { Engine } from './store/engine';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     versions,
     answers: new AnswerCache(),
     catalogues: new CatalogueCache(versions),
+    tokens: await TokenCheck.open(db),
   };
   app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
 

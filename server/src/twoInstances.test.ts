@@ -23,7 +23,7 @@ async function call(service: ServiceProcess, method: string, body: unknown, toke
 }
 
 describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${postgres.skipped ? ` (skipped: ${postgres.skipped})` : ''}`, () => {
-  it('share one sign-in limit and see each other\'s content changes', async () => {
+  it('share one sign-in limit, revoked sessions and each other\'s content changes', async () => {
     const url = await postgres.database();
     const env = { DATABASE_URL: url, LOGIN_FAILURES_BEFORE_LOCK: '3', LOGIN_LOCK_SECONDS: '600', NODE_ENV: 'test' };
     // The first writes the demo; the second finds it there.
@@ -45,9 +45,17 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
     expect(vote.ResultOperation).toBe(2);
     await expect.poll(async () => (await totals()).Votacao.TotalDownvotes, { timeout: 2000 }).toBe(vote.ResultObject.Downvotes);
 
+    // A password changed through one instance ends the member's other sessions on the other at once.
+    const other = (await signIn(b, 'Taluven2027')).ResultObject;
+    expect((await call(b, 'GetListaOcorrencias', { Global: global(member.Id) }, other.AccessToken)).ResultOperation).toBe(2);
+    const changed = await call(a, 'UpdateInfoUtilizador', { Global: global(member.Id), utilizador: { ...member, Password: md5('Nova 2027') } }, member.AccessToken);
+    expect(changed.ResultOperation).toBe(2);
+    await expect.poll(async () => (await call(b, 'GetListaOcorrencias', { Global: global(member.Id) }, other.AccessToken)).ResultOperation, { timeout: 2000 }).toBe(1);
+    expect((await call(b, 'GetListaOcorrencias', { Global: global(member.Id) }, member.AccessToken)).ResultOperation).toBe(2);
+
     // Wrong passwords counted by both instances together lock the login on both.
     for (const service of [a, b, a]) expect((await signIn(service, 'wrong')).ResultOperation).toBe(0);
-    const locked = await signIn(b, 'Taluven2027');
+    const locked = await signIn(b, 'Nova 2027');
     expect(locked.ResultOperation).toBe(0);
     expect(locked.ResultMessage).toMatch(/try again later/);
   });

@@ -3,7 +3,7 @@ import type { Settings } from '../config/settings';
 import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
-import { memberOfToken } from '../store/accessTokens';
+import type { TokenCheck } from '../store/accessTokens';
 import type { CatalogueCache } from '../store/catalogueCache';
 import { ALL_CATEGORIES, type ContentVersions } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
@@ -27,6 +27,7 @@ export interface Services {
   versions: ContentVersions;
   answers: AnswerCache;
   catalogues: CatalogueCache;
+  tokens: TokenCheck;
 }
 
 export interface MethodContext extends Services {
@@ -102,7 +103,7 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
         throw error;
       }
       const lang = langFromId(def.language?.(body));
-      const tokenMember = base.token ? await memberOfToken(base.db, base.token, base.now()) : null;
+      const tokenMember = base.token ? await base.tokens.memberOf(base.token, base.now()) : null;
       let memberId: number | null = null;
       if (def.member) {
         const named = def.member(body);

@@ -76,7 +76,7 @@ export const updateInfoUtilizador = defineMethod({
           password_hash: newHash,
           updated_at: now,
         });
-        if (newHash) await revokeOtherTokens(tx, member.id, ctx.token);
+        if (newHash) await revokeOtherTokens(ctx.db, tx, member.id, ctx.token);
       });
     } catch (error) {
       if (picture) ctx.images.remove(picture);

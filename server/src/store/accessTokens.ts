@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { hashToken } from '../security/tokens';
-import type { Queryable } from './engine';
+import type { Engine, Queryable } from './engine';
 import { sql } from './sql';
 
 const DROP_EXPIRED = sql('DELETE FROM access_tokens WHERE member_id = @member AND expires_at <= @now');
 const INSERT = sql('INSERT INTO access_tokens (hash, member_id, created_at, expires_at) VALUES (@hash, @member, @now, @expires)');
-const MEMBER_OF = sql(`SELECT t.member_id AS id FROM access_tokens t JOIN members m ON m.id = t.member_id
+const MEMBER_OF = sql(`SELECT t.member_id AS id, t.expires_at AS expires FROM access_tokens t JOIN members m ON m.id = t.member_id
   WHERE t.hash = @hash AND t.expires_at > @now AND m.state = 2`);
+
+/** Told to every instance when tokens are revoked, so that none keeps trusting them. */
+export const TOKENS_CHANNEL = 'kavo_tokens';
 const DROP_OTHERS = sql('DELETE FROM access_tokens WHERE member_id = @member AND hash <> @keep');
 const DROP_ALL = sql('DELETE FROM access_tokens WHERE member_id = @member');
 
@@ -18,17 +21,54 @@ export async function issueToken(db: Queryable, member: number, now: number, ttl
   return token;
 }
 
-/** The approved member whose unexpired token this is, or null. */
-export async function memberOfToken(db: Queryable, token: string, now: number): Promise<number | null> {
-  const row = await db.get<{ id: number }>(MEMBER_OF, { hash: hashToken(token), now });
-  return row ? row.id : null;
+/**
+ * Which approved member a token belongs to. Known tokens are kept in memory until they
+ * expire or any instance revokes tokens (a password change, a refusal), which empties
+ * every instance's copy; while change notices may be missed, every token is looked up.
+ */
+export class TokenCheck {
+  private readonly known = new Map<string, { member: number; expires: number }>();
+  private trusted = false;
+
+  private constructor(private readonly db: Engine, private readonly maxEntries: number) {}
+
+  static async open(db: Engine, maxEntries = 100_000): Promise<TokenCheck> {
+    const check = new TokenCheck(db, maxEntries);
+    await db.listen(
+      TOKENS_CHANNEL,
+      () => {
+        check.known.clear();
+        check.trusted = true;
+      },
+      () => {
+        check.known.clear();
+        check.trusted = false;
+      },
+    );
+    return check;
+  }
+
+  async memberOf(token: string, now: number): Promise<number | null> {
+    const hash = hashToken(token);
+    const kept = this.trusted ? this.known.get(hash) : undefined;
+    if (kept && kept.expires > now) return kept.member;
+    const row = await this.db.get<{ id: number; expires: number }>(MEMBER_OF, { hash, now });
+    if (!row) return null;
+    if (this.trusted) {
+      if (this.known.size >= this.maxEntries) this.known.clear();
+      this.known.set(hash, { member: row.id, expires: row.expires });
+    }
+    return row.id;
+  }
 }
 
 /** Drops every token of a member except the one given (after a password change). */
-export function revokeOtherTokens(db: Queryable, member: number, keepToken: string | null): Promise<number> {
-  return db.run(DROP_OTHERS, { member, keep: keepToken ? hashToken(keepToken) : '' });
+export async function revokeOtherTokens(engine: Engine, tx: Queryable, member: number, keepToken: string | null): Promise<number> {
+  await engine.notify(tx, TOKENS_CHANNEL);
+  return tx.run(DROP_OTHERS, { member, keep: keepToken ? hashToken(keepToken) : '' });
 }
 
-export function revokeAllTokens(db: Queryable, member: number): Promise<number> {
-  return db.run(DROP_ALL, { member });
+export async function revokeAllTokens(engine: Engine, tx: Queryable, member: number): Promise<number> {
+  await engine.notify(tx, TOKENS_CHANNEL);
+  return tx.run(DROP_ALL, { member });
 }

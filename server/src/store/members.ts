@@ -189,7 +189,7 @@ const SET_STATE = sql('UPDATE members SET state = @state, updated_at = @now WHER
 export function setMemberState(engine: Engine, id: number, state: number, now: number): Promise<boolean> {
   return engine.transaction(async (tx) => {
     const changed = await tx.run(SET_STATE, { id, state, now });
-    if (state !== MemberState.APPROVED) await revokeAllTokens(tx, id);
+    if (state !== MemberState.APPROVED) await revokeAllTokens(engine, tx, id);
     return changed > 0;
   });
 }

@@ -140,6 +140,8 @@ export class SqliteEngine implements Engine {
    */
   async listen(channel: string, onMessage: (payload: string) => void): Promise<void> {
     this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), onMessage]);
+    // Listening starts from what the database holds now.
+    onMessage('');
     if (this.watch) return;
     const version = this.db.prepare('PRAGMA data_version').pluck();
     let seen = version.get();
