@@ -15,12 +15,19 @@ import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
 import { AnswerCache } from './http/answerCache';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { configureKdf } from './security/passwords';
+import { methodRateLimits, registerRateLimits } from './security/rateLimits';
+import { Sealer } from './security/sealing';
 import { TokenCheck } from './store/accessTokens';
 import { CatalogueCache } from './store/catalogueCache';
 import { contentVersions } from './store/contentVersions';
 import type { Engine } from './store/engine';
 import { isUniqueViolation, openEngine } from './store/open';
-import { SignInLimit } from './store/signInLimits';
+import { databaseRateLimitStore } from './store/rateLimitStore';
+import { expirePendingRegistrations } from './store/registrations';
+import { LoginThrottle, WindowCounter } from './store/signInLimits';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface ServerOptions {
   /** Database file, ':memory:', or a `postgres://` address. */
@@ -38,6 +45,8 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** The clock, for tests. */
   now?: () => number;
+  /** A shared store for the client-address limits (default: this process's memory). */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }
 
 /** What tests and the admin commands reach on a running service. */
@@ -62,37 +71,45 @@ function imagesFolder(options: ServerOptions): { folder: string; temporary: bool
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
+  configureKdf(settings.kdfConcurrency, settings.kdfQueue);
   const db = await openEngine(options.db);
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
   if (options.demo !== false) await demoData(db, images, settings, now());
+  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
+    // A number counts the trusted hops; Fastify takes it though its types list only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
   });
   const versions = await contentVersions(db);
+  const sealer = new Sealer(settings.outboxKey);
   const services: Services = {
     db,
     settings,
     images,
     now,
-    throttle: new SignInLimit(db, 'sign-in', {
+    throttle: new LoginThrottle(db, 'sign-in', {
       failuresBeforeLock: settings.loginFailuresBeforeLock,
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryThrottle: new SignInLimit(db, 'recovery', { failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+    recoveryLimit: new WindowCounter(db, 'recovery', settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
+    sealer,
     versions,
     answers: new AnswerCache(),
     catalogues: new CatalogueCache(versions),
     tokens: await TokenCheck.open(db),
   };
-  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
+  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now, sealer) });
 
-  registerCors(app);
-  registerMethodRoutes(app, methods, services);
+  registerSecurityHeaders(app);
+  registerCors(app, settings.corsOrigins);
+  await registerRateLimits(app, options.rateLimitStore ?? databaseRateLimitStore(db, now));
+  registerMethodRoutes(app, methods, services, methodRateLimits(settings, services, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
   registerStaticFiles(app, options.distDir, demoFiles());

@@ -4,15 +4,21 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from './testing';
 
-let service: ServiceProcess | undefined;
-afterAll(() => service?.stop());
+const running: ServiceProcess[] = [];
+afterAll(() => Promise.all(running.map((service) => service.stop())));
+
+/** Starts the command line service, resolved once the last line of its start-up text has arrived. */
+async function start(args: string[], env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const service = await startServiceProcess(args, env, /(refused|the DEMO_PASSWORD settings)/);
+  running.push(service);
+  return service;
+}
 
 describe('the command line service', () => {
   it('serves the app and answers GetDadosIniciais, printing the demo logins', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'kavo-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KAVO Taluven app</title>');
-    service = await startServiceProcess(['--db', ':memory:', '--dist', dist, '--host', '127.0.0.1']);
-    const { url, output } = service;
+    const { url, output } = await start(['--db', ':memory:', '--dist', dist, '--host', '127.0.0.1']);
     expect(await (await fetch(`${url}/`)).text()).toContain('KAVO Taluven app');
     const answer = await fetch(`${url}/Service/JsonServices/JsonService.svc/GetDadosIniciais`, {
       method: 'POST',
@@ -24,5 +30,11 @@ describe('the command line service', () => {
     expect(output()).toMatch(/approved\s+membro@kavo\.ao\s+Taluven2027/);
     expect(output()).toMatch(/pending\s+pendente@kavo\.ao/);
     expect(output()).toMatch(/refused\s+recusado@kavo\.ao/);
+  });
+
+  it('prints no demo password in production', async () => {
+    const { output } = await start(['--db', ':memory:', '--host', '127.0.0.1', '--quiet'], { NODE_ENV: 'production', DEMO_PASSWORD: 'Segredo-de-producao' });
+    expect(output()).toMatch(/Demo logins: membro@kavo\.ao/);
+    expect(output()).not.toContain('Segredo-de-producao');
   });
 });

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { describe, inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
@@ -49,8 +50,14 @@ function statement(text: string): Statement {
   return found;
 }
 
+/**
+ * Every test request comes from one address: the client-address limits are raised out of
+ * the way, except in the tests of those limits, which set their own.
+ */
+const UNLIMITED = { rateLimitSignInPerMinute: 100_000, rateLimitRecoveryPerHour: 100_000, rateLimitRegistrationPerHour: 100_000, recoveryMailsPerLogin: 1000 };
+
 export async function createTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
-  const app = await buildServer({ db: ':memory:', settings: { consoleOutbox: false }, ...options });
+  const app = await buildServer({ db: ':memory:', ...options, settings: { consoleOutbox: false, ...UNLIMITED, ...options.settings } });
   const db = () => app.kavo.db;
   const post: TestService['post'] = async (method, payload, headers = {}) => {
     const response = await app.inject({
@@ -144,8 +151,8 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the command line service as `npm start` does and waits for its address. */
-export function startServiceProcess(args: string[], env: Record<string, string> = {}): Promise<ServiceProcess> {
+/** Starts the command line service as `npm start` does and waits for its address (and for `until`, when given). */
+export function startServiceProcess(args: string[], env: Record<string, string> = {}, until?: RegExp): Promise<ServiceProcess> {
   return new Promise((resolve, reject) => {
     let output = '';
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0', ...env } });
@@ -159,7 +166,7 @@ export function startServiceProcess(args: string[], env: Record<string, string> 
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
+      if (match && (!until || until.test(output.slice(match.index)))) {
         clearTimeout(timer);
         resolve({ url: match[1], output: () => output, stop });
       }
@@ -167,5 +174,58 @@ export function startServiceProcess(args: string[], env: Record<string, string> 
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+export interface WireAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Loose;
+}
+
+/**
+ * Posts a method's body over a real connection from a chosen loopback address
+ * (127.0.0.2, 127.0.0.3, ... all reach a service listening on 127.0.0.1 on Linux),
+ * so the service sees several clients.
+ */
+export function postFrom(url: string, from: string, method: string, body: unknown, token?: string): Promise<WireAnswer> {
+  const text = JSON.stringify(body);
+  const target = new URL(`${SERVICE_PATH}${method}`, url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      target,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () => {
+          try {
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body: JSON.parse(data) });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+/** A GET over a real connection, answered with its status. */
+export function getFrom(url: string, from: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL(path, url), { localAddress: from, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end();
   });
 }

@@ -57,6 +57,6 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
     for (const service of [a, b, a]) expect((await signIn(service, 'wrong')).ResultOperation).toBe(0);
     const locked = await signIn(b, 'Nova 2027');
     expect(locked.ResultOperation).toBe(0);
-    expect(locked.ResultMessage).toMatch(/try again later/);
+    expect(locked.ResultMessage).toMatch(/Too many failed sign-ins/);
   });
 });

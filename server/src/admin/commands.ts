@@ -6,7 +6,8 @@ import { contentChanged } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
 import { approvedMemberIds, findMember, memberSummaries, MemberState, setMemberState } from '../store/members';
 import { sendNotification, type NewNotification } from '../store/notifications';
-import { listOutbox, type OutboxRow } from '../store/outbox';
+import { Sealer } from '../security/sealing';
+import { deliverableBody, listOutbox, type OutboxRow } from '../store/outbox';
 
 export interface MemberSummary {
   id: number;
@@ -27,6 +28,7 @@ export class AdminCommands {
     private readonly images: ImageStore,
     private readonly settings: Settings,
     private readonly now: () => number = Date.now,
+    private readonly sealer: Sealer = new Sealer(settings.outboxKey),
   ) {}
 
   async listMembers(state?: MemberSummary['state']): Promise<MemberSummary[]> {
@@ -75,7 +77,12 @@ export class AdminCommands {
     await this.db.transaction((tx) => contentChanged(this.db, tx));
   }
 
-  outbox(limit = 20): Promise<OutboxRow[]> {
-    return listOutbox(this.db, limit);
+  /** The latest mails as they would be delivered: sealed secrets opened where this key can. */
+  async outbox(limit = 20): Promise<OutboxRow[]> {
+    return (await listOutbox(this.db, limit)).map((row) => ({
+      ...row,
+      body: deliverableBody(row, this.sealer) ?? `${row.body}
+(its secret was sealed with another key: set the same OUTBOX_KEY)`,
+    }));
   }
 }

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 export interface Answer {
   body: string;
   etag?: string;
+  /** A refusal for now: answered with 429 and this `Retry-After`. */
+  retryAfterSeconds?: number;
 }
 
 interface Entry extends Answer {

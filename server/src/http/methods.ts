@@ -3,11 +3,12 @@ import type { Settings } from '../config/settings';
 import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
+import type { Sealer } from '../security/sealing';
 import type { TokenCheck } from '../store/accessTokens';
 import type { CatalogueCache } from '../store/catalogueCache';
 import { ALL_CATEGORIES, type ContentVersions } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
-import type { SignInLimit } from '../store/signInLimits';
+import type { LoginThrottle, WindowCounter } from '../store/signInLimits';
 import { AnswerCache, type Answer } from './answerCache';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
@@ -20,9 +21,12 @@ export interface Services {
   db: Engine;
   settings: Settings;
   images: ImageStore;
-  throttle: SignInLimit;
+  /** Slows down wrong sign-ins per client address and login. */
+  throttle: LoginThrottle;
   /** Limits password-recovery mails per login. */
-  recoveryThrottle: SignInLimit;
+  recoveryLimit: WindowCounter;
+  /** Seals the secrets that wait in the outbox. */
+  sealer: Sealer;
   now: () => number;
   versions: ContentVersions;
   answers: AnswerCache;
@@ -35,6 +39,8 @@ export interface MethodContext extends Services {
   /** The member proven by the bearer token, when the method names one and the token is theirs. */
   memberId: number | null;
   token: string | null;
+  /** The client's address (behind a trusted proxy, the one the proxy names). */
+  client: string;
   /** Scheme and host for the addresses handed to the app. */
   origin: string;
   log: FastifyBaseLogger;
@@ -94,7 +100,10 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
     shape: def.shape,
     bodyLimit: def.bodyLimit,
     async run(base, raw) {
-      const answer = (outcome: Outcome): Answer => ({ body: JSON.stringify(wireAnswer(def.name, def.shape, outcome)) });
+      const answer = (outcome: Outcome): Answer => ({
+        body: JSON.stringify(wireAnswer(def.name, def.shape, outcome)),
+        retryAfterSeconds: outcome.retryAfterSeconds,
+      });
       let body: B;
       try {
         body = def.body.parse(raw, '');

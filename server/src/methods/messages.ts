@@ -4,8 +4,9 @@ import { ok, ResultOperation } from '../http/results';
 import { bool, int, nullable, obj, required, str, withDefault } from '../http/validate';
 import { description } from '../i18n/texts';
 import { messageSubtype, messageSubtypes } from '../store/catalogues';
+import { findMemberById } from '../store/members';
 import { insertSupportMessage } from '../store/messages';
-import { queueMail } from '../store/outbox';
+import { queueCopy } from './mail';
 import { isEmail, personLocationSchema } from './shared';
 
 export const getSubtipoMsgSuporte = defineMethod({
@@ -59,9 +60,8 @@ export const submeterMsgSuporte = defineMethod({
         send_copy: body.enviarCopiaEmail,
         now,
       });
-      if (body.enviarCopiaEmail) {
-        await queueMail(tx, { to: m.EmailSender, subject: `KAVO Taluven: ${title}`, body: m.Descricao }, now, ctx.settings.consoleOutbox);
-      }
+      // The copy goes to the member's registered address, not to the sender address typed.
+      if (body.enviarCopiaEmail) await queueCopy(ctx, tx, (await findMemberById(tx, ctx.memberId!))!, `KAVO Taluven: ${title}`, m.Descricao);
     });
     return { code: ResultOperation.SUCCESS };
   },

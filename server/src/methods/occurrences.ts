@@ -15,7 +15,7 @@ import {
   occurrencesOfMember,
   occurrencesOfProvince,
 } from '../store/occurrences';
-import { queueMail } from '../store/outbox';
+import { queueCopy } from './mail';
 import { isEmail, locationSchema, parseDate, personLocationSchema } from './shared';
 
 export const MAX_PHOTOS = 2;
@@ -131,16 +131,14 @@ export const submeterOcorrencias = defineMethod({
           };
           created.push(await insertOccurrence(tx, occurrence, names[i]));
         }
+        // The address named in the request only asks for a copy; it goes to the member's own.
         if (body.enviarCopiaEmail) {
-          await queueMail(
+          await queueCopy(
+            ctx,
             tx,
-            {
-              to: body.enviarCopiaEmail,
-              subject: 'KAVO Taluven: cópia da ocorrência / copy of your report',
-              body: body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
-            },
-            now,
-            ctx.settings.consoleOutbox,
+            member,
+            'KAVO Taluven: cópia da ocorrência / copy of your report',
+            body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
           );
         }
         return created;

@@ -1,13 +1,17 @@
 import { randomInt } from 'node:crypto';
 import { mainBody, byGlobalLanguage } from '../http/global';
-import { defineMethod } from '../http/methods';
-import { failure, ok, ResultOperation } from '../http/results';
+import { defineMethod, type MethodContext } from '../http/methods';
+import { failure, ok, ResultOperation, type Outcome } from '../http/results';
 import { obj, required, str, withDefault } from '../http/validate';
-import { hashSecret, isPasswordDigest, NO_PASSWORD, passwordDigest, verifySecret } from '../security/passwords';
+import { fastSecretHash, hashSecret, isPasswordDigest, matchesFastHash, NO_PASSWORD, passwordDigest, verifySecret } from '../security/passwords';
+import { silentReloginMember } from '../security/silentRelogin';
+import { hashToken } from '../security/tokens';
 import { issueToken } from '../store/accessTokens';
-import { dropRecoveredPassword, findMemberByLogin, memberRecord, MemberState, setRecoveredPassword, useRecoveredPassword, type MemberRow } from '../store/members';
-import { queueMail } from '../store/outbox';
-import type { MethodContext } from '../http/methods';
+import { findMemberByLogin, memberRecord, MemberState, type MemberRow } from '../store/members';
+import { adoptRecoveredPassword, setRecoveredPassword } from '../store/recovery';
+import { endAllSessions, endSession } from '../store/sessions';
+import { SECRET_MARK } from '../store/outbox';
+import { queueMailFor } from './mail';
 import { isEmail } from './shared';
 
 const credentials = obj({
@@ -15,16 +19,41 @@ const credentials = obj({
   Password: withDefault(str({ max: 128 }), ''),
 });
 
-/** Checks the digest against the password, then against a recovered password not yet used. */
+/** Later than this many milliseconds, in words for a refusal. */
+export function retryText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return minutes <= 1 ? 'in a minute' : `in ${minutes} minutes`;
+}
+
+/**
+ * Checks the digest with one slow hash, whether or not the login exists or a recovery is
+ * pending: a generated password is checked by a fast hash first and, on its first use,
+ * becomes the password (the member's other sessions end, as with any password change).
+ */
 async function checkPassword(ctx: MethodContext, member: MemberRow | undefined, digest: string): Promise<boolean> {
-  if (await verifySecret(digest, member?.password_hash ?? NO_PASSWORD)) {
-    if (member?.recovered_hash) await dropRecoveredPassword(ctx.db, member.id);
+  const now = ctx.now();
+  if (member?.recovered_hash && (member.recovered_expires_at ?? 0) > now && matchesFastHash(digest, member.recovered_hash)) {
+    const hash = await hashSecret(digest);
+    await ctx.db.transaction(async (tx) => {
+      await adoptRecoveredPassword(tx, member.id, hash, now);
+      await endAllSessions(ctx.db, tx, member.id);
+    });
     return true;
   }
-  if (!member?.recovered_hash || (member.recovered_expires_at ?? 0) <= ctx.now()) return false;
-  if (!(await verifySecret(digest, member.recovered_hash))) return false;
-  // Only one of two sign-ins racing with the mailed password turns it into the password.
-  return (await useRecoveredPassword(ctx.db, member.id, ctx.now())) > 0;
+  return verifySecret(digest, member?.password_hash ?? NO_PASSWORD);
+}
+
+async function signedIn(ctx: MethodContext, member: MemberRow, digest: string): Promise<Outcome> {
+  const now = ctx.now();
+  const token = await issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs, ctx.settings.sessionsPerMember);
+  return ok(
+    memberRecord(member, {
+      origin: ctx.origin,
+      password: digest,
+      accessToken: token,
+      accessTokenExpiresAt: now + ctx.settings.tokenTtlMs,
+    }),
+  );
 }
 
 export const autenticaUtilizador = defineMethod({
@@ -33,34 +62,42 @@ export const autenticaUtilizador = defineMethod({
   body: mainBody({ userInfo: required(credentials) }),
   language: byGlobalLanguage,
   async handle(ctx, body) {
-    const { Login: login, Password: digest } = body.userInfo;
-    if (await ctx.throttle.isLocked(login, ctx.now())) return failure('Too many failed sign-ins for this login; try again later');
-    const member = await findMemberByLogin(ctx.db, login);
-    const valid = isPasswordDigest(digest) && (await checkPassword(ctx, member, digest.toLowerCase()));
-    if (!valid || !member) {
-      await ctx.throttle.recordFailure(login, ctx.now());
-      return failure('Wrong login or password');
+    const { Login: login, Password: sent } = body.userInfo;
+    const digest = isPasswordDigest(sent) ? sent.toLowerCase() : '';
+
+    // The silent re-login: the member's own valid token stands for the password and is renewed.
+    const known = await silentReloginMember(ctx, ctx.token, login, ctx.now());
+    if (known) {
+      await endSession(ctx.db, hashToken(ctx.token!));
+      return signedIn(ctx, known, digest);
     }
-    await ctx.throttle.recordSuccess(login);
+
+    // Failures slow down this client for this login only, never the member elsewhere.
+    const key = `${ctx.client} ${login}`;
+    const wait = await ctx.throttle.begin(key, ctx.now());
+    if (wait > 0) {
+      return { ...failure(`Too many failed sign-ins from this address; try again ${retryText(wait)}`), retryAfterSeconds: Math.ceil(wait / 1000) };
+    }
+    let member: MemberRow | undefined;
+    let valid: boolean | null = null;
+    try {
+      member = await findMemberByLogin(ctx.db, login);
+      valid = digest !== '' && (await checkPassword(ctx, member, digest));
+    } finally {
+      await ctx.throttle.end(key, valid, ctx.now());
+    }
+    if (!valid || !member) return failure('Wrong login or password');
     if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
     if (member.state === MemberState.REFUSED) return failure('The registration was refused', ResultOperation.DENIED);
-    const now = ctx.now();
-    const token = await issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs);
-    return ok(
-      memberRecord(member, {
-        origin: ctx.origin,
-        password: digest.toLowerCase(),
-        accessToken: token,
-        accessTokenExpiresAt: now + ctx.settings.tokenTtlMs,
-      }),
-    );
+    return signedIn(ctx, member, digest);
   },
 });
 
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
+/** Twelve characters of 55: about 69 random bits, beyond guessing within its lifetime even from a fast hash. */
 function newPassword(): string {
-  return Array.from({ length: 10 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+  return Array.from({ length: 12 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 }
 
 export const recuperaPassword = defineMethod({
@@ -71,33 +108,36 @@ export const recuperaPassword = defineMethod({
   async handle(ctx, body) {
     const login = body.userInfo.Login;
     if (!isEmail(login)) return failure('Login is not an e-mail address');
+    // Counted per login whether or not it exists, so the answer tells nothing about membership.
+    const turn = await ctx.recoveryLimit.take(login, ctx.now());
+    if (!turn.allowed) {
+      return {
+        ...failure(`Too many recovery requests for this login; try again ${retryText(turn.retryAfterMs)}`),
+        retryAfterSeconds: Math.ceil(turn.retryAfterMs / 1000),
+      };
+    }
     const member = await findMemberByLogin(ctx.db, login);
     const password = newPassword();
-    // Same work and the same answer whether or not the account exists.
-    const hash = await hashSecret(passwordDigest(password));
-    const limited = await ctx.recoveryThrottle.isLocked(login, ctx.now());
-    await ctx.recoveryThrottle.recordFailure(login, ctx.now());
-    if (member && !limited) {
+    const hash = fastSecretHash(passwordDigest(password));
+    if (member) {
       const now = ctx.now();
       await ctx.db.transaction(async (tx) => {
         await setRecoveredPassword(tx, member.id, hash, now + ctx.settings.recoveredPasswordTtlMs, now);
-        await queueMail(
-          tx,
-          {
-            to: member.email,
-            subject: 'KAVO Taluven: nova palavra-passe / new password',
-            body: [
-              `Olá ${member.first_name || member.full_name},`,
-              `A sua nova palavra-passe é: ${password}`,
-              'A palavra-passe anterior continua válida até usar a nova. Recomendamos que a altere nos seus dados pessoais.',
-              '',
-              `Your new password is: ${password}`,
-              'Your previous password keeps working until you use the new one. We recommend changing it in your personal data.',
-            ].join('\n'),
-          },
-          now,
-          ctx.settings.consoleOutbox,
-        );
+        await queueMailFor(ctx, tx, {
+          to: member.email,
+          subject: 'KAVO Taluven: nova palavra-passe / new password',
+          body: [
+            `Olá ${member.first_name || member.full_name},`,
+            `A sua nova palavra-passe é: ${SECRET_MARK}`,
+            'A palavra-passe anterior continua válida até usar a nova. Recomendamos que a altere nos seus dados pessoais.',
+            '',
+            `Your new password is: ${SECRET_MARK}`,
+            'Your previous password keeps working until you use the new one. We recommend changing it in your personal data.',
+          ].join('\n'),
+          secret: password,
+          memberId: member.id,
+          kind: 'recovery',
+        });
       });
     }
     return ok(true);

@@ -1,23 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import { hashToken } from '../security/tokens';
 import type { Engine, Queryable } from './engine';
+import { endOldestSessions, endOtherSessions, TOKENS_CHANNEL } from './sessions';
 import { sql } from './sql';
 
 const DROP_EXPIRED = sql('DELETE FROM access_tokens WHERE member_id = @member AND expires_at <= @now');
-const INSERT = sql('INSERT INTO access_tokens (hash, member_id, created_at, expires_at) VALUES (@hash, @member, @now, @expires)');
+const INSERT = sql(`INSERT INTO access_tokens (hash, member_id, created_at, expires_at, issued)
+  VALUES (@hash, @member, @now, @expires, (SELECT COALESCE(MAX(issued), 0) + 1 FROM access_tokens WHERE member_id = @member))`);
 const MEMBER_OF = sql(`SELECT t.member_id AS id, t.expires_at AS expires FROM access_tokens t JOIN members m ON m.id = t.member_id
   WHERE t.hash = @hash AND t.expires_at > @now AND m.state = 2`);
 
-/** Told to every instance when tokens are revoked, so that none keeps trusting them. */
-export const TOKENS_CHANNEL = 'kavo_tokens';
-const DROP_OTHERS = sql('DELETE FROM access_tokens WHERE member_id = @member AND hash <> @keep');
-const DROP_ALL = sql('DELETE FROM access_tokens WHERE member_id = @member');
 
-/** A new access token of 256 random bits; only its SHA-256 is stored. */
-export async function issueToken(db: Queryable, member: number, now: number, ttlMs: number): Promise<string> {
+
+/** A new session for the member: 256 random bits, stored only as their SHA-256; beyond `keep` live sessions the oldest end. */
+export async function issueToken(engine: Engine, member: number, now: number, ttlMs: number, keep: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.run(DROP_EXPIRED, { member, now });
-  await db.run(INSERT, { hash: hashToken(token), member, now, expires: now + ttlMs });
+  await engine.transaction(async (tx) => {
+    await tx.run(DROP_EXPIRED, { member, now });
+    await tx.run(INSERT, { hash: hashToken(token), member, now, expires: now + ttlMs });
+    await endOldestSessions(engine, tx, member, keep);
+  });
   return token;
 }
 
@@ -63,12 +65,6 @@ export class TokenCheck {
 }
 
 /** Drops every token of a member except the one given (after a password change). */
-export async function revokeOtherTokens(engine: Engine, tx: Queryable, member: number, keepToken: string | null): Promise<number> {
-  await engine.notify(tx, TOKENS_CHANNEL);
-  return tx.run(DROP_OTHERS, { member, keep: keepToken ? hashToken(keepToken) : '' });
-}
-
-export async function revokeAllTokens(engine: Engine, tx: Queryable, member: number): Promise<number> {
-  await engine.notify(tx, TOKENS_CHANNEL);
-  return tx.run(DROP_ALL, { member });
+export function revokeOtherTokens(engine: Engine, tx: Queryable, member: number, keepToken: string | null): Promise<void> {
+  return endOtherSessions(engine, tx, member, keepToken ? hashToken(keepToken) : '');
 }

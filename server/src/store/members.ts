@@ -1,6 +1,6 @@
-import { revokeAllTokens } from './accessTokens';
 import type { Engine, Queryable } from './engine';
 import { parseJson } from './json';
+import { endAllSessions } from './sessions';
 import { sql } from './sql';
 import { thumbnailAddress } from './addresses';
 
@@ -189,7 +189,7 @@ const SET_STATE = sql('UPDATE members SET state = @state, updated_at = @now WHER
 export function setMemberState(engine: Engine, id: number, state: number, now: number): Promise<boolean> {
   return engine.transaction(async (tx) => {
     const changed = await tx.run(SET_STATE, { id, state, now });
-    if (state !== MemberState.APPROVED) await revokeAllTokens(engine, tx, id);
+    if (state !== MemberState.APPROVED) await endAllSessions(engine, tx, id);
     return changed > 0;
   });
 }

@@ -7,7 +7,7 @@ import { ALL_CATEGORIES, contentChanged, contentVersions } from './contentVersio
 import type { Engine } from './engine';
 import { migrations } from './migrations/index';
 import { isUniqueViolation, openEngine } from './open';
-import { SignInLimit } from './signInLimits';
+import { LoginThrottle, WindowCounter } from './signInLimits';
 import { sql } from './sql';
 
 const insert = sql("INSERT INTO meta (key, value) VALUES (@key, @value)");
@@ -81,21 +81,36 @@ forEachEngine((engine) => {
   });
 
   describe('shared state', () => {
-    it('counts sign-in failures of a login across instances, doubling the lock, until a success', async () => {
+    it('count sign-in failures of a key across instances, doubling the lock, until a success', async () => {
       const options = { failuresBeforeLock: 2, lockMs: 1000, maxLockMs: 3000 };
-      const first = new SignInLimit(a, 'sign-in', options);
-      const second = new SignInLimit(b, 'sign-in', options);
+      const first = new LoginThrottle(a, 'sign-in', options);
+      const second = new LoginThrottle(b, 'sign-in', options);
+      const fail = async (throttle: LoginThrottle, key: string, at: number) => {
+        expect(await throttle.begin(key, at)).toBe(0);
+        await throttle.end(key, false, at);
+      };
       const t = 1_000_000;
-      await first.recordFailure('Ana@kavo.ao', t);
-      expect(await second.isLocked('ana@kavo.ao', t)).toBe(false);
-      await second.recordFailure('ana@kavo.ao ', t);
-      expect(await first.isLocked('ana@kavo.ao', t + 999)).toBe(true);
-      expect(await first.isLocked('ana@kavo.ao', t + 1000)).toBe(false);
-      await Promise.all([first.recordFailure('ana@kavo.ao', t + 1000), second.recordFailure('ana@kavo.ao', t + 1000)]);
-      expect(await second.isLocked('ana@kavo.ao', t + 1000 + 2999)).toBe(true);
-      expect(await new SignInLimit(b, 'recovery', options).isLocked('ana@kavo.ao', t + 1000)).toBe(false);
-      await first.recordSuccess('ANA@kavo.ao');
-      expect(await second.isLocked('ana@kavo.ao', t + 1001)).toBe(false);
+      await fail(first, 'Ana@kavo.ao', t);
+      await fail(second, 'ana@kavo.ao ', t);
+      expect(await first.begin('ana@kavo.ao', t + 999)).toBe(1);
+      expect(await second.begin('ana@kavo.ao', t + 1000)).toBe(0);
+      await second.end('ana@kavo.ao', false, t + 1000);
+      expect(await first.begin('ana@kavo.ao', t + 1000)).toBe(2000);
+      expect(await new LoginThrottle(b, 'other', options).begin('ana@kavo.ao', t + 1000)).toBe(0);
+      expect(await first.begin('ana@kavo.ao', t + 3000)).toBe(0);
+      await first.end('ANA@kavo.ao', true, t + 3000);
+      await fail(second, 'ana@kavo.ao', t + 3001);
+      expect(await second.begin('ana@kavo.ao', t + 3001)).toBe(0);
+    });
+
+    it('count requests of a key in one window across instances, the window never extended by refusals', async () => {
+      const [first, second] = [new WindowCounter(a, 'recovery', 2, 1000), new WindowCounter(b, 'recovery', 2, 1000)];
+      const t = 5_000_000;
+      expect(await first.take('x@kavo.ao', t)).toEqual({ allowed: true });
+      expect(await second.take('X@kavo.ao', t + 100)).toEqual({ allowed: true });
+      expect(await first.take('x@kavo.ao', t + 500)).toEqual({ allowed: false, retryAfterMs: 500 });
+      expect(await second.take('x@kavo.ao', t + 900)).toEqual({ allowed: false, retryAfterMs: 100 });
+      expect(await first.take('x@kavo.ao', t + 1000)).toEqual({ allowed: true });
     });
 
     it('tells every instance that content changed, per category and for all', async () => {

@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 /**
  * What instances share through the database, and the indexes of the busy reads:
- * sign-in limits, the versions that tell cached content answers they are stale,
+ * sign-in limits and request windows, the versions that tell cached content answers they are stale,
  * logins found by their lower-case form, and the list orders served by an index.
  */
 export const sharedState: Migration = {
@@ -10,6 +10,9 @@ export const sharedState: Migration = {
   name: 'shared state and list indexes',
   sql: `
 CREATE UNIQUE INDEX members_login_lower ON members (lower(login));
+
+-- The order in which a member's sessions began, also within one millisecond: the oldest end first.
+ALTER TABLE access_tokens ADD COLUMN issued INTEGER NOT NULL DEFAULT 0;
 
 CREATE INDEX contents_list_asc ON contents (category, (date_start IS NULL), date_start, (COALESCE(hour_start, '')), position, id);
 CREATE INDEX contents_list_desc ON contents (category, (date_start IS NULL), date_start DESC, (COALESCE(hour_start, '')) DESC, position, id DESC);
@@ -27,6 +30,14 @@ CREATE TABLE sign_in_limits (
   PRIMARY KEY (scope, login)
 );
 CREATE INDEX sign_in_limits_updated ON sign_in_limits (updated_at);
+
+CREATE TABLE limit_windows (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  started_at BIGINT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (scope, subject)
+);
 
 CREATE TABLE content_versions (category INTEGER PRIMARY KEY, version BIGINT NOT NULL);
 INSERT INTO content_versions (category, version) VALUES (0, 1);

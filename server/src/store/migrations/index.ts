@@ -1,6 +1,7 @@
 import type { Engine, EngineKind } from '../engine';
 import { schema } from './001_schema';
 import { sharedState } from './002_shared_state';
+import { security } from './003_security';
 
 /**
  * A numbered step of the schema. Its text is written once for both engines in the
@@ -13,7 +14,7 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, sharedState];
+export const migrations: readonly Migration[] = [schema, sharedState, security];
 
 /** `id INTEGER PRIMARY KEY` numbers rows by itself in SQLite; PostgreSQL says so with an identity column. */
 export function renderDdl(ddl: string, kind: EngineKind): string {
