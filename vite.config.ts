@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { webApp } from './scripts/webApp';
 
 const isCustomElement = (tag: string) => tag.startsWith('ion-');
 
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env)],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

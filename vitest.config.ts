@@ -32,6 +32,10 @@ export default defineConfig({
           globalSetup: ['server/src/store/clusterForTests.ts'],
         },
       },
+      {
+        extends: true,
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 120000 },
+      },
     ],
   },
 });

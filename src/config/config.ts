@@ -172,6 +172,7 @@ export function createConfig(deployment: Deployment = readDeployment(), options:
     },
     ClustersOptions: { imagePath: `${origin}/Files/cluster/m`, gridSize: 30, maxZoom: 12 },
     MapService: { key: deployment.mapKey, tilesUrl: deployment.mapTilesUrl, geocodingUrl: deployment.geocodingUrl },
+    // The same as package.json's version, which the native projects take (the native check compares them).
     VersionStore: { VERSION: '1.2.1' },
     DefaultState: { NAME: 'newslist.listsimple' as const },
     CustomizeHeader: { FEATURESEVENT: true },

@@ -11,6 +11,7 @@ beforeAll(async () => {
     join(dist, 'index.html'),
     `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" /><title>KAVO app</title>`,
   );
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   s = await createTestService({ distDir: dist, settings: { consoleOutbox: false, corsOrigins: ['http://localhost:5173'] } });
 });
 afterAll(() => s.close());
@@ -67,6 +68,8 @@ describe('static files', () => {
   it('sends the page its own policy as a header, with framing refused, and guards every other answer', async () => {
     const page = await get('/');
     expect(page.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self'; frame-ancestors 'none'");
+    // A service worker is governed by its own script's header: the app's files carry the page's policy.
+    expect((await get('/sw.js')).headers['content-security-policy']).toBe(page.headers['content-security-policy']);
     const answer = await s.app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetMenus', payload: { Global: {} } });
     for (const response of [page, answer]) {
       expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' });

@@ -63,10 +63,9 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string | unde
       index: 'index.html',
       setHeaders(res, path) {
         res.setHeader('X-Content-Type-Options', 'nosniff');
-        if (path.endsWith('.html')) {
-          res.setHeader('Cache-Control', 'no-cache');
-          res.setHeader('Content-Security-Policy', policy);
-        }
+        // Every file of the app gets the page's policy: a service worker script is governed by its own header.
+        res.setHeader('Content-Security-Policy', policy);
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
       },
     });
   } else {
