@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openEngine } from './store/open';
+import { sql } from './store/sql';
 import { global, md5, startServiceProcess, testEngines, type Loose, type ServiceProcess } from './testing';
 
 const postgres = testEngines().find((e) => e.name === 'PostgreSQL')!;
@@ -13,17 +15,19 @@ afterAll(async () => {
   rmSync(pictures, { recursive: true, force: true });
 });
 
-async function call(service: ServiceProcess, method: string, body: unknown, token?: string): Promise<Loose> {
+async function send(service: ServiceProcess, method: string, body: unknown, token?: string, key?: string): Promise<{ status: number; result: Loose }> {
   const answer = await fetch(`${service.url}/Service/JsonServices/JsonService.svc/${method}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(key ? { 'Idempotency-Key': key } : {}) },
     body: JSON.stringify(body),
   });
-  return ((await answer.json()) as Loose)[`${method}Result`];
+  return { status: answer.status, result: ((await answer.json()) as Loose)[`${method}Result`] };
 }
 
+const call = async (service: ServiceProcess, method: string, body: unknown, token?: string): Promise<Loose> => (await send(service, method, body, token)).result;
+
 describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${postgres.skipped ? ` (skipped: ${postgres.skipped})` : ''}`, () => {
-  it('share one sign-in limit, revoked sessions and each other\'s content changes', async () => {
+  it('share one sign-in limit, idempotency keys, revoked sessions and each other\'s content changes', async () => {
     const url = await postgres.database();
     const env = { DATABASE_URL: url, LOGIN_FAILURES_BEFORE_LOCK: '3', LOGIN_LOCK_SECONDS: '600', NODE_ENV: 'test' };
     // The first writes the demo; the second finds it there.
@@ -44,6 +48,25 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
     const vote = await call(a, 'SaveGetVotacaoConteudo', { Global: global(member.Id), votacao: { IdCategoria: 21, IdConteudo: before.Id, IdTipoVotacao: 1 } }, member.AccessToken);
     expect(vote.ResultOperation).toBe(2);
     await expect.poll(async () => (await totals()).Votacao.TotalDownvotes, { timeout: 2000 }).toBe(vote.ResultObject.Downvotes);
+
+    // One report with one key, sent to both instances one after the other and at once, is written once.
+    const report = (text: string) => ({
+      Global: global(member.Id),
+      ocorrencias: [{
+        Descricao: text, IdTipoOcorrencia: 4, IdPartido: 3, Quantidade: 3, DataOcorrencia: new Date().toISOString(), Imagens: [], LocalizacaoPessoa: null,
+        Localizacao: { EnderecoCompleto: 'Largo da Mutamba, Luanda', Distrito: 'Luanda', Pais: 'Angola', CoordenadasGPS: { Latitude: -8.81, Longitude: 13.23 } },
+      }],
+      enviarCopiaEmail: '',
+    });
+    const first = await send(a, 'SubmeterOcorrencias', report('Uma vez'), member.AccessToken, 'report-key-0001');
+    expect(first.result.ResultOperation).toBe(2);
+    expect(await send(b, 'SubmeterOcorrencias', report('Uma vez'), member.AccessToken, 'report-key-0001')).toEqual(first);
+    const together = await Promise.all([a, b].map((service) => send(service, 'SubmeterOcorrencias', report('Ao mesmo tempo'), member.AccessToken, 'report-key-0002')));
+    expect(together.map((t) => t.status).sort()).toEqual(expect.arrayContaining([200]));
+    const store = await openEngine(url);
+    const stored = await store.all<{ description: string }>(sql("SELECT description FROM occurrences WHERE description IN ('Uma vez', 'Ao mesmo tempo')"));
+    await store.close();
+    expect(stored.map((r) => r.description).sort()).toEqual(['Ao mesmo tempo', 'Uma vez']);
 
     // A password changed through one instance ends the member's other sessions on the other at once.
     const other = (await signIn(b, 'Taluven2027')).ResultObject;

@@ -113,6 +113,8 @@ export function createUserSession(deps: {
   credentials: Pick<GatewayCredentials, 'SetAccessToken'>;
   /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
   webPlatformId: number;
+  /** Told after each session record is stored. */
+  onStored?: () => void;
 }): UserSession {
   const session: UserSession = {
     GetDefaultSessionObject: () => ({
@@ -159,6 +161,7 @@ export function createUserSession(deps: {
       if (!record || typeof record !== 'object') return;
       deps.store.set('session', JSON.stringify(record));
       deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
+      deps.onStored?.();
     },
     async LoginWebPlatform(record) {
       record.IdPlataforma = deps.webPlatformId;

@@ -10,6 +10,7 @@ import { ALL_CATEGORIES, type ContentVersions } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
 import type { LoginThrottle, WindowCounter } from '../store/signInLimits';
 import { AnswerCache, type Answer } from './answerCache';
+import { runOnce } from './idempotency';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
 
@@ -41,6 +42,8 @@ export interface MethodContext extends Services {
   token: string | null;
   /** The client's address (behind a trusted proxy, the one the proxy names). */
   client: string;
+  /** The `Idempotency-Key` the app sent with the request, when it sent one. */
+  idempotencyKey: string | null;
   /** Scheme and host for the addresses handed to the app. */
   origin: string;
   log: FastifyBaseLogger;
@@ -63,6 +66,8 @@ export interface MethodDef<B> {
    * the request (null when this one is not) and the content category it shows.
    */
   cache?: { key(ctx: MethodContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
+  /** A writing method that runs at most once per member and `Idempotency-Key`. */
+  idempotent?: boolean;
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
 }
 
@@ -122,6 +127,9 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
       const ctx = { ...base, lang, memberId };
+      if (def.idempotent && base.idempotencyKey && memberId !== null) {
+        return answer(await runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), () => def.handle(ctx, body)));
+      }
       const request = def.cache?.key(ctx, body) ?? null;
       // One cache serves every method: the method's name is part of the key.
       const key = request === null ? null : `${def.name} ${request}`;

@@ -86,6 +86,7 @@ export const submeterOcorrencias = defineMethod({
   member: byGlobalUser,
   language: byGlobalLanguage,
   bodyLimit: OCCURRENCE_BODY_LIMIT,
+  idempotent: true,
   async handle(ctx, body) {
     const now = ctx.now();
     const member = (await findMemberById(ctx.db, ctx.memberId!))!;

@@ -160,6 +160,16 @@ describe('ModalsManager', () => {
     });
   });
 
+  it('the back key closes the newest dialog as its quiet button would; the required update stays', async () => {
+    void modals.CreateUpdateVersionRequired('MESSAGE_LAST_VERSION_REQUIRED');
+    const logout = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
+    expect(modals.CloseByBackKey()).toBe(true);
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await logout).toEqual({ data: false });
+    expect(modals.CloseByBackKey()).toBe(false);
+    expect(modals.state.open.map((vm) => vm.screen)).toEqual(['initialize/ModalUpdateVersionRequired']);
+  });
+
   it('the alert dialog completes with nothing when its one button is pressed', async () => {
     const pending = modals.CreateAlert({ title: 'Warning', message: 'Language', button: 'Back' });
     expect(top(modals).view).toMatchObject({ title: 'Warning', message: 'Language' });

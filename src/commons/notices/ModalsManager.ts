@@ -81,6 +81,11 @@ export interface ModalsManager {
   CreateAlert(texts: AlertTexts): Promise<void>;
   /** Closes the newest closable dialog (with no result) and returns true; false when none is open. */
   CloseCurrentModal(): boolean;
+  /**
+   * The back key on a dialog: closes the newest one as its quiet button would ("No",
+   * "Back"); true when it did. The required update has no such button and stays.
+   */
+  CloseByBackKey(): boolean;
 }
 
 export interface ModalsManagerOptions {
@@ -196,6 +201,13 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
         buttons: [{ text: texts.button, result: undefined, role: 'confirm' }],
       };
       return open<AlertTexts, unknown>('commons/modals/ModalAlert', texts, view, false).then(() => undefined);
+    },
+    CloseByBackKey() {
+      const top = state.open.filter((vm) => !vm.closing).at(-1);
+      if (!top || top.screen === 'initialize/ModalUpdateVersionRequired') return false;
+      const quiet = top.view.buttons.find((button) => button.role === 'cancel') ?? top.view.buttons[0];
+      top.Close(quiet?.result);
+      return true;
     },
     CloseCurrentModal() {
       const current = [...state.open].reverse().find((vm) => vm.closable);
