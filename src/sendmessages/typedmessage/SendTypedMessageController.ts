@@ -34,6 +34,8 @@ export const POSITION_DEFAULTS: GeolocationOptions = { maximumAge: 0, timeout: 1
 export interface SendTypedMessageVM {
   Message: SupportMessage;
   SubTipos: MessageSubtype[];
+  /** The type list could not be had: its sheet says so and offers "Try again" (`LoadTypes`). */
+  TypesFailed: boolean;
   SubmitDisabled: boolean;
   readonly headerMessage: string;
   readonly disclaimerMessage: string;
@@ -49,6 +51,7 @@ export interface SendTypedMessageVM {
   /** This member's messages in the outbox: waiting to send, or refused later. */
   readonly Waiting: WaitingMessage[];
   ChooseType(subtype: MessageSubtype): void;
+  LoadTypes(): Promise<void>;
   Submit(): Promise<void>;
   /** Puts a refused message back into the form (when the form holds nothing typed). */
   TakeBack(key: string): void;
@@ -65,6 +68,7 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
   const vm = reactive({
     Message: service.GetDefaultMessage(type),
     SubTipos: [] as MessageSubtype[],
+    TypesFailed: false,
     SubmitDisabled: false,
     headerMessage: data.headerMessage ?? '',
     disclaimerMessage: data.disclaimerMessage ?? '',
@@ -88,6 +92,14 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
       vm.Message.IdSubTipo = subtype.Id;
       vm.Message.Titulo = subtype.Descricao;
       vm.Message.SubTipoResource = subtype.Descricao;
+    },
+    async LoadTypes() {
+      vm.TypesFailed = false;
+      const list = await service.GetSubtiposMsgSuporte(type);
+      vm.TypesFailed = !list;
+      vm.SubTipos = list ?? [];
+      // A type restored with the draft stays chosen.
+      if (vm.Message.IdSubTipo <= 0) chooseSingleType();
     },
     async Submit() {
       vm.SubmitDisabled = true;
@@ -144,10 +156,7 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
     discard: () => startOver(),
   });
 
-  void service.GetSubtiposMsgSuporte(type).then((list) => {
-    vm.SubTipos = list ?? [];
-    if (vm.Message.IdSubTipo <= 0) chooseSingleType();
-  });
+  void vm.LoadTypes();
 
   const opened = vm.Message;
   deps.platform.geolocation.getCurrentPosition(POSITION_DEFAULTS).then(
