@@ -30,7 +30,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "script-src 'self'",
     // Ionic's components set inline style attributes and inject their own style sheets.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),
+    // Pictures inside content text come from the organisation's other sites: any https: picture; scripts stay 'self'.
+    `img-src 'self' data: blob: https: ${hosts.join(' ')}`.trim(),
     `media-src 'self' data: blob: https: ${media.join(' ')}`.trim(),
     `connect-src 'self' ${hosts.join(' ')}`.trim(),
     'frame-src https://www.youtube.com https://www.youtube-nocookie.com',

@@ -3,6 +3,7 @@
  * Everything here is read-only except `ConfigUserDataFields`, which the account
  * forms adjust for the rest of the run.
  */
+import { reactive } from 'vue';
 import { readDeployment, type Deployment } from './deployment';
 
 export interface Coordinates {
@@ -182,5 +183,6 @@ export function createConfig(deployment: Deployment = readDeployment(), options:
     LoginPlataforms: { WEBPLATFORM: { Id: 6 as const }, GUEST: { Id: -1 as const } },
   });
   // The one record the account forms may change while the app runs.
-  return { ...readOnly, ConfigUserDataFields: defaultUserDataFields() };
+  // Reactive, so that the forms' marks follow a change made by the country rule.
+  return { ...readOnly, ConfigUserDataFields: reactive(defaultUserDataFields()) };
 }

@@ -89,6 +89,11 @@ export interface UserSession {
   SetSession(record: SessionRecord | undefined | null): void;
   LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
   Logout(): void;
+  /**
+   * Called when the member's session ends: a logout, or a session record of another member
+   * stored over this one. Whatever was kept for that member is forgotten there.
+   */
+  OnSessionEnd(listener: () => void): void;
   /** Logout on the service: ends the stored session's access token there; never fails. */
   EndSessionOnService(): Promise<void>;
   GetUserDropData(): Promise<UserDropData | undefined>;
@@ -114,6 +119,8 @@ export function createUserSession(deps: {
   /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
   webPlatformId: number;
 }): UserSession {
+  const endListeners: (() => void)[] = [];
+  const sessionEnded = () => endListeners.forEach((listener) => listener());
   const session: UserSession = {
     GetDefaultSessionObject: () => ({
       Id: 1,
@@ -157,6 +164,8 @@ export function createUserSession(deps: {
     GetSession: () => deps.store.readRecord<SessionRecord>('session'),
     SetSession(record) {
       if (!record || typeof record !== 'object') return;
+      const before = deps.store.readRecord<SessionRecord>('session');
+      if (before && before.Id !== record.Id) sessionEnded();
       deps.store.set('session', JSON.stringify(record));
       deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
     },
@@ -177,7 +186,9 @@ export function createUserSession(deps: {
     },
     Logout() {
       deps.store.remove('session');
+      sessionEnded();
     },
+    OnSessionEnd: (listener) => void endListeners.push(listener),
     async EndSessionOnService() {
       if (accessTokenOf(deps.store.get('session')) === undefined) return;
       try {

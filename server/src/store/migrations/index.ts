@@ -2,6 +2,7 @@ import type { Engine, EngineKind } from '../engine';
 import { schema } from './001_schema';
 import { sharedState } from './002_shared_state';
 import { security } from './003_security';
+import { operations } from './004_operations';
 
 /**
  * A numbered step of the schema. Its text is written once for both engines in the
@@ -14,7 +15,9 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, sharedState, security];
+export const migrations: readonly Migration[] = [schema, sharedState, security, operations];
+
+export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));
 
 /**
  * `id INTEGER PRIMARY KEY` numbers rows by itself in SQLite; PostgreSQL says so with an identity column.
