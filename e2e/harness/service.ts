@@ -32,7 +32,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const removeFolder = () => folder && rmSync(folder, { recursive: true, force: true });
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
+    ['--import', 'tsx', 'server/src/main.ts', '--demo', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
     { stdio: ['ignore', 'pipe', 'pipe'], env: TEST_ENV },
   );
   let output = '';

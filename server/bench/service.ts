@@ -52,7 +52,7 @@ function startProcess(args: string[], env: Record<string, string>, ready: RegExp
 /** The reference service on a database, with its demo data, as `npm run serve` runs it in production. */
 function startService(db: string, folder: string): Promise<Running> {
   return startProcess(
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', db, '--data', folder, '--dist', folder, '--quiet'],
+    ['--import', 'tsx', 'server/src/main.ts', '--demo', '--port', '0', '--host', '127.0.0.1', '--db', db, '--data', folder, '--dist', folder, '--quiet'],
     { NODE_ENV: 'production', PORT: '0' },
     /listening on (http:\/\/\S+)/,
   );

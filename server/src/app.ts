@@ -11,6 +11,11 @@ import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
 import { registerCors } from './http/cors';
+import { createMailDelivery, type MailDelivery } from './mail/delivery';
+import { registerHealth } from './ops/health';
+import { loggerOptions, registerRequestLog, type LogOptions } from './ops/logging';
+import { createPushDispatcher, type PushDispatcher } from './push/dispatcher';
+import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
@@ -39,10 +44,13 @@ export interface ServerOptions {
    * server, or a temporary folder for ':memory:'.
    */
   dataDir?: string;
-  logger?: boolean;
+  /** Fastify's logger: level and format; false (the default) logs nothing. */
+  logger?: LogOptions | false;
   /** Write the demo data into an empty database (default true). */
   demo?: boolean;
   settings?: Partial<Settings>;
+  /** Told where the copy taken before migrations went. */
+  onMigrationBackup?: (file: string) => void;
   /** The clock, for tests. */
   now?: () => number;
   /** A shared store for the client-address limits (default: this process's memory). */
@@ -55,6 +63,9 @@ export interface KavoHandle {
   images: ImageStore;
   settings: Settings;
   admin: AdminCommands;
+  push: PushDispatcher;
+  /** SMTP delivery of the outbox; null when no mail server is configured. */
+  mail: MailDelivery | null;
 }
 
 declare module 'fastify' {
@@ -72,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
   configureKdf(settings.kdfConcurrency, settings.kdfQueue);
-  const db = await openEngine(options.db);
+  const db = await openEngine(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
@@ -80,10 +91,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
-    bodyLimit: 256 * 1024,
-    // A number counts the trusted hops; Fastify takes it though its types list only the other forms.
+    ...loggerOptions(options.logger ?? false),
+    bodyLimit: settings.bodyLimit,
+    // A hop count is accepted at run time; the type lists only the other forms.
     trustProxy: settings.trustProxy as boolean | string,
+    // Behind a trusted proxy the request id it hands on is kept, so both logs tell the same request.
+    requestIdHeader: settings.trustProxy ? 'x-request-id' : false,
   });
   const versions = await contentVersions(db);
   const sealer = new Sealer(settings.outboxKey);
@@ -104,17 +117,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogues: new CatalogueCache(versions),
     tokens: await TokenCheck.open(db),
   };
-  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now, sealer) });
+  const push = createPushDispatcher(db, settings, app.log, now);
+  const mail = createMailDelivery(db, settings, sealer, app.log, now);
+  app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now, sealer) });
 
+  registerRequestLog(app);
+  registerHealth(app, db);
+  registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
   await registerRateLimits(app, options.rateLimitStore ?? databaseRateLimitStore(db, now));
   registerMethodRoutes(app, methods, services, methodRateLimits(settings, services, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
-  registerStaticFiles(app, options.distDir, demoFiles());
+  registerStaticFiles(app, options.distDir, demoFiles(), images.documents());
 
+  if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {
+    await mail?.stop();
     await db.close();
     if (temporary) rmSync(folder, { recursive: true, force: true });
   });

@@ -9,7 +9,7 @@ afterAll(() => Promise.all(running.map((service) => service.stop())));
 
 /** Starts the command line service, resolved once the last line of its start-up text has arrived. */
 async function start(args: string[], env: Record<string, string> = {}): Promise<ServiceProcess> {
-  const service = await startServiceProcess(args, env, /(refused|the DEMO_PASSWORD settings)/);
+  const service = await startServiceProcess(['--demo', ...args], env, /(refused|the DEMO_PASSWORD settings)/);
   running.push(service);
   return service;
 }

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { describe, inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -175,6 +176,29 @@ export function startServiceProcess(args: string[], env: Record<string, string> 
     child.stderr?.on('data', read);
     child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
   });
+}
+
+/** A small real PNG, as a deployer's photo would be. */
+export function tinyPng(colour: [number, number, number] = [240, 0, 23]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([length, Buffer.from(type), data, crc]);
+  };
+  const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]);
+  const pixels = deflateSync(Buffer.from([0, ...colour, ...colour, 0, 255, 255, 255, 255, 255, 255]));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return ~crc >>> 0;
 }
 
 export interface WireAnswer {

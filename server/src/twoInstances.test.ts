@@ -31,9 +31,9 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
     const url = await postgres.database();
     const env = { DATABASE_URL: url, LOGIN_FAILURES_BEFORE_LOCK: '3', LOGIN_LOCK_SECONDS: '600', NODE_ENV: 'test' };
     // The first writes the demo; the second finds it there.
-    const a = await startServiceProcess(['--host', '127.0.0.1', '--data', pictures], env);
+    const a = await startServiceProcess(['--demo', '--host', '127.0.0.1', '--data', pictures], env);
     running.push(a);
-    const b = await startServiceProcess(['--host', '127.0.0.1', '--data', pictures], env);
+    const b = await startServiceProcess(['--demo', '--host', '127.0.0.1', '--data', pictures], env);
     running.push(b);
 
     const signIn = (service: ServiceProcess, password: string) =>

@@ -26,7 +26,7 @@ describe('admin commands', () => {
     const after = await inbox();
     expect(after.UnreadedNotificationsCount).toBe(before.UnreadedNotificationsCount + 1);
     expect(after.Inbox[0]).toMatchObject({ Header: 'Teste', ShortBodyMessage: 'Olá Joana', NotificationState: 2 });
-    const ids = await s.app.kavo.admin.notify('all', { header: 'Todos', message: 'Para todos' });
+    const { ids } = await s.app.kavo.admin.notify('all', { header: 'Todos', message: 'Para todos' });
     expect(ids.length).toBe((await s.app.kavo.admin.listMembers('approved')).length);
   });
 

@@ -73,30 +73,8 @@ export function voteCounts(db: Queryable, content: number): Promise<VoteCount[]>
   return db.all<VoteCount>(VOTE_COUNTS, { content });
 }
 
-/** A content row as the demo writes it. */
-export type NewContent = Omit<ContentRow, 'id'>;
-
-const INSERT = sql(`INSERT INTO contents (category, position, texts, image, date_start, date_end, hour_start, hour_end, email, end_price,
-    link_url, coords, featured, filter_id, base_up, base_neutral, base_down)
-  VALUES (@category, @position, @texts, @image, @date_start, @date_end, @hour_start, @hour_end, @email, @end_price,
-    @link_url, @coords, @featured, @filter_id, @base_up, @base_neutral, @base_down)
-  RETURNING id`);
-const INSERT_SUB = sql('INSERT INTO sub_contents (content_id, position, kind, texts, images, audio) VALUES (@content, @position, @kind, @texts, @images, @audio)');
-const INSERT_CONTACT = sql('INSERT INTO contacts (content_id, candidate_id, position, kind, value) VALUES (@content, @candidate, @position, @kind, @value)');
 const INSERT_CANDIDATE = sql(`INSERT INTO candidates (list_id, position, level, name, texts, image_main, image_message, image_bio)
   VALUES (@list, @position, @level, @name, @texts, @image_main, @image_message, @image_bio) RETURNING id`);
-
-export async function insertContent(db: Queryable, content: NewContent): Promise<number> {
-  return (await db.get<{ id: number }>(INSERT, content))!.id;
-}
-
-export function insertSubContent(db: Queryable, s: { content: number; position: number; kind: number; texts: string; images: string; audio: string }) {
-  return db.run(INSERT_SUB, s);
-}
-
-export function insertContact(db: Queryable, c: { content: number | null; candidate: number | null; position: number; kind: number; value: string }) {
-  return db.run(INSERT_CONTACT, c);
-}
 
 export async function insertCandidate(
   db: Queryable,

@@ -28,3 +28,24 @@ export const insertDevice = (db: Queryable, d: DeviceRegistration) => db.run(INS
 export function setDevicePush(db: Queryable, guid: string, member: number, receive: boolean, now: number): Promise<number> {
   return db.run(SET_PUSH, { guid, member, receive, now });
 }
+
+export interface PushDevice {
+  guid: string;
+  member_id: number;
+  platform: string;
+  regid: string;
+}
+
+const PUSH_DEVICES = sql("SELECT guid, member_id, platform, regid FROM devices WHERE member_id IN @members[] AND receive_push = 1 AND regid <> '' ORDER BY member_id, guid");
+const FORGET_ADDRESS = sql("UPDATE devices SET regid = '', updated_at = @now WHERE guid = @guid");
+
+/** The installations of these members that take push and told us where to reach them. */
+export async function pushDevicesOf(db: Queryable, memberIds: readonly number[]): Promise<PushDevice[]> {
+  if (memberIds.length === 0) return [];
+  return db.all<PushDevice>(PUSH_DEVICES, { members: [...memberIds] });
+}
+
+/** A push service said the registration is gone: forget its address until the installation registers again. */
+export async function forgetPushAddress(db: Queryable, guid: string, now: number): Promise<void> {
+  await db.run(FORGET_ADDRESS, { guid, now });
+}

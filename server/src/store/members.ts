@@ -193,3 +193,20 @@ export function setMemberState(engine: Engine, id: number, state: number, now: n
     return changed > 0;
   });
 }
+
+export interface NewAccount {
+  login: string;
+  firstName: string;
+  lastName: string;
+  passwordHash: string;
+  state: number;
+}
+
+const INSERT_ACCOUNT = sql(`INSERT INTO members (login, email, password_hash, state, first_name, last_name, full_name, created_at, updated_at)
+  VALUES (@login, @login, @passwordHash, @state, @firstName, @lastName, @fullName, @now, @now) RETURNING id`);
+
+/** An account written by the organisation (the first member, say); the member completes the profile in the app. */
+export async function insertAccount(db: Queryable, account: NewAccount, now: number): Promise<number> {
+  const fullName = [account.firstName, account.lastName].filter(Boolean).join(' ');
+  return (await db.get<{ id: number }>(INSERT_ACCOUNT, { ...account, fullName, now }))!.id;
+}

@@ -54,7 +54,8 @@ export interface NewNotification {
   shortBody?: string;
 }
 
-function shortText(html: string): string {
+/** The plain start of a message, shown in the inbox list and in a push. */
+export function shortText(html: string): string {
   const plain = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
   return plain.length > 120 ? `${plain.slice(0, 117)}...` : plain;
 }

@@ -66,6 +66,10 @@ export interface OutboxRow {
   member_id: number | null;
   kind: string;
   created_at: number;
+  sent_at: number | null;
+  attempts: number;
+  next_attempt_at: number;
+  last_error: string;
 }
 
 export function listOutbox(db: Queryable, limit = 20): Promise<OutboxRow[]> {
@@ -80,4 +84,31 @@ export function deliverableBody(row: OutboxRow, sealer: Sealer): string | null {
   if (row.sealed === null) return row.body;
   const secret = sealer.open(row.sealed);
   return secret === null ? null : row.body.split(SECRET_MARK).join(secret);
+}
+
+const DUE = sql('SELECT * FROM outbox WHERE sent_at IS NULL AND attempts < @maxAttempts AND next_attempt_at <= @now ORDER BY id LIMIT @limit');
+const CLAIM = sql('UPDATE outbox SET next_attempt_at = @until WHERE id = @id AND next_attempt_at = @due AND sent_at IS NULL');
+const SENT = sql("UPDATE outbox SET sent_at = @now, attempts = attempts + 1, body = '', sealed = NULL, last_error = '' WHERE id = @id");
+const FAILED = sql('UPDATE outbox SET attempts = attempts + 1, next_attempt_at = @next, last_error = @error WHERE id = @id');
+
+/** Mails not yet sent whose next try is due, oldest first, that still have tries left. */
+export function dueMails(db: Queryable, now: number, maxAttempts: number, limit = 20): Promise<OutboxRow[]> {
+  return db.all<OutboxRow>(DUE, { maxAttempts, now, limit });
+}
+
+/**
+ * Takes a due mail for one sender: its next try moves to `until`, so another instance of the
+ * service reading the same outbox leaves it alone. False when someone else took it first.
+ */
+export async function claimMail(db: Queryable, mail: Pick<OutboxRow, 'id' | 'next_attempt_at'>, until: number): Promise<boolean> {
+  return (await db.run(CLAIM, { until, id: mail.id, due: mail.next_attempt_at })) === 1;
+}
+
+/** Delivered: body and sealed secret go; address and subject stay for the record. */
+export async function markMailSent(db: Queryable, id: number, now: number): Promise<void> {
+  await db.run(SENT, { id, now });
+}
+
+export async function markMailFailed(db: Queryable, id: number, nextAttemptAt: number, error: string): Promise<void> {
+  await db.run(FAILED, { next: nextAttemptAt, error: error.slice(0, 500), id });
 }

@@ -6,6 +6,20 @@ import { valuesOf, type Params, type Statement } from '../sql';
 
 type Prepared = Database.Statement;
 
+/** What SQLite's integrity check finds wrong with a database file, or null when it is sound. */
+export function integrityProblem(file: string): string | null {
+  let check: Database.Database | undefined;
+  try {
+    check = new Database(file, { readonly: true, fileMustExist: true });
+    const result = check.pragma('integrity_check', { simple: true });
+    return result === 'ok' ? null : String(result);
+  } catch (error) {
+    return (error as Error).message;
+  } finally {
+    check?.close();
+  }
+}
+
 /**
  * SQLite in the process (better-sqlite3). Calls complete at once; a transaction
  * holds back statements from outside it until it ends, so an await inside it
@@ -102,6 +116,16 @@ export class SqliteEngine implements Engine {
       this.db.exec(ddl);
       this.db.pragma(`user_version = ${Number(version)}`);
     });
+  }
+
+  /** A consistent copy of the whole database (write-ahead log included) in one file, taken while it is open. */
+  async copyTo(file: string): Promise<void> {
+    this.db.prepare('VACUUM INTO ?').run(file);
+  }
+
+  /** SQLite's online backup into a file, while the service may go on writing. */
+  backup(file: string): Promise<unknown> {
+    return this.db.backup(file);
   }
 
   async tables(): Promise<string[]> {

@@ -2,6 +2,7 @@ import type { Engine, EngineKind } from '../engine';
 import { schema } from './001_schema';
 import { sharedState } from './002_shared_state';
 import { security } from './003_security';
+import { operations } from './004_operations';
 import { idempotencyKeys } from './005_idempotency_keys';
 
 /**
@@ -15,7 +16,9 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, sharedState, security, idempotencyKeys];
+export const migrations: readonly Migration[] = [schema, sharedState, security, operations, idempotencyKeys];
+
+export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));
 
 /**
  * `id INTEGER PRIMARY KEY` numbers rows by itself in SQLite; PostgreSQL says so with an identity column.
