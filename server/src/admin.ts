@@ -105,13 +105,13 @@ async function main(): Promise<number> {
   }
   const db = await openEngine(place.db, { onBackup: (file) => console.log(`Before updating the database, a copy of it went to ${file}`) });
   try {
-    return await run(command, args, values, db, new ImageStore(imagesFolder), imagesFolder);
+    return await run(command, args, values, db, new ImageStore(imagesFolder), imagesFolder, place.db);
   } finally {
     await db.close();
   }
 }
 
-async function run(command: string, args: string[], values: Values, db: Engine, images: ImageStore, imagesFolder: string) {
+async function run(command: string, args: string[], values: Values, db: Engine, images: ImageStore, imagesFolder: string, dbFile: string) {
   const settings = loadSettings();
   // Push failures on the console: what failed and why, one line each.
   const warn = (fields: { device?: string; channel?: string; err?: unknown }, message: string) =>
@@ -209,7 +209,7 @@ async function run(command: string, args: string[], values: Values, db: Engine, 
     }
     case 'backup': {
       if (!args[0]) throw new AdminError('backup needs the archive to write, e.g. backups/kavo-2027-08-24.tar.gz');
-      const written = await writeBackup(db, imagesFolder, args[0]);
+      const written = await writeBackup(dbFile, imagesFolder, args[0]);
       console.log(`Backup written: ${written.file} (${Math.ceil(written.bytes / 1024)} KB)`);
       return 0;
     }

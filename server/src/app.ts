@@ -28,7 +28,7 @@ import { TokenCheck } from './store/accessTokens';
 import { CatalogueCache } from './store/catalogueCache';
 import { contentVersions } from './store/contentVersions';
 import type { Engine } from './store/engine';
-import { isUniqueViolation, openEngine } from './store/open';
+import { isUniqueViolation, openEngine, schemaIsCurrent } from './store/open';
 import { databaseRateLimitStore } from './store/rateLimitStore';
 import { expirePendingRegistrations } from './store/registrations';
 import { LoginThrottle, WindowCounter } from './store/signInLimits';
@@ -122,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now, sealer) });
 
   registerRequestLog(app);
-  registerHealth(app, db);
+  registerHealth(app, () => schemaIsCurrent(db));
   registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);

@@ -34,7 +34,7 @@ describe('backup archives', () => {
     const root = mkdtempSync(join(tmpdir(), 'kavo-backup-'));
     const source = await dataFolder(root, 'source', 'from-backup');
     const archive = join(root, 'kavo.tar.gz');
-    await writeBackup(source.db, source.images.root, archive);
+    await writeBackup(join(source.folder, 'kavo.sqlite'), source.images.root, archive);
     await source.db.close();
 
     const current = await dataFolder(root, 'current', 'current');
@@ -73,5 +73,13 @@ describe('backup archives', () => {
     expect(readdirSync(join(root, 'b')).sort()).toEqual(['images', 'kavo.sqlite']);
     expect(readdirSync(target('b').images)).toEqual([]);
     expect(readFileSync(target('b').db).subarray(0, 15).toString()).toBe('SQLite format 3');
+
+    // A database from a newer release is not handed to this one.
+    const newer = await openEngine(join(made, 'kavo.sqlite'));
+    await newer.migrateTo(999, '');
+    await newer.close();
+    await create({ gzip: true, file: archive, cwd: made }, ['backup.json', 'kavo.sqlite']);
+    await expect(restoreBackup(archive, target('c'))).rejects.toThrow(/newer release \(schema 999/);
+    expect(existsSync(target('c').db)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
-import type { Engine } from '../store/engine';
-import { integrityProblem, SqliteEngine } from '../store/engines/sqlite';
+import { backupSqliteFile, inspectSqliteFile } from '../store/engines/sqlite';
+import { LATEST_VERSION } from '../store/migrations/index';
 
 export class BackupError extends Error {}
 
@@ -19,16 +19,20 @@ const IMAGES = 'images';
 
 /**
  * One archive (.tar.gz) with a consistent copy of the database, taken by SQLite's online
- * backup while the service may go on writing, and every stored picture.
+ * backup through a connection of its own while the service may go on writing, and every
+ * stored picture.
  */
-export async function writeBackup(db: Engine, imagesFolder: string, archive: string): Promise<{ file: string; bytes: number }> {
-  if (!(db instanceof SqliteEngine)) throw new BackupError('This backup is of a SQLite database; a PostgreSQL database is backed up with pg_dump, its pictures with the data folder');
+export async function writeBackup(dbFile: string, imagesFolder: string, archive: string): Promise<{ file: string; bytes: number }> {
+  if (dbFile === ':memory:' || /^postgres(ql)?:\/\//i.test(dbFile)) {
+    throw new BackupError('backup copies a SQLite database file; for PostgreSQL use pg_dump and copy the pictures folder (server/README.md)');
+  }
+  if (!existsSync(dbFile)) throw new BackupError(`No database ${resolve(dbFile)}`);
   const file = resolve(archive);
   mkdirSync(dirname(file), { recursive: true });
   const staging = mkdtempSync(join(dirname(file), '.kavo-backup-'));
   try {
-    await db.backup(join(staging, DB_NAME));
-    const manifest: Manifest = { format: 1, createdAt: new Date().toISOString(), schemaVersion: await db.schemaVersion() };
+    const schemaVersion = await backupSqliteFile(dbFile, join(staging, DB_NAME));
+    const manifest: Manifest = { format: 1, createdAt: new Date().toISOString(), schemaVersion };
     writeFileSync(join(staging, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
     const entries = [MANIFEST, DB_NAME];
     if (existsSync(imagesFolder)) {
@@ -118,8 +122,10 @@ function readManifest(folder: string): Manifest {
 
 function checkDatabase(file: string): void {
   if (!existsSync(file)) throw new BackupError(`the archive holds no ${DB_NAME}`);
-  const problem = integrityProblem(file);
-  if (problem) throw new BackupError(`the database in the archive is damaged (${problem})`);
+  const { problem, version } = inspectSqliteFile(file);
+  if (problem !== null) throw new BackupError(`the database in the archive is damaged (${problem})`);
+  // An older service must not run on a schema it does not know; a newer one migrates an older backup.
+  if (version > LATEST_VERSION) throw new BackupError(`the backup comes from a newer release (schema ${version}; this one knows ${LATEST_VERSION}): restore it with that release`);
 }
 
 /** Moves the current database (with its write-ahead files) and pictures into `replaced-<time>/` beside them. */

@@ -6,17 +6,31 @@ import { valuesOf, type Params, type Statement } from '../sql';
 
 type Prepared = Database.Statement;
 
-/** What SQLite's integrity check finds wrong with a database file, or null when it is sound. */
-export function integrityProblem(file: string): string | null {
+/** What SQLite's integrity check finds wrong with a database file (null when it is sound), and its schema version. */
+export function inspectSqliteFile(file: string): { problem: string | null; version: number } {
   let check: Database.Database | undefined;
   try {
     check = new Database(file, { readonly: true, fileMustExist: true });
     const result = check.pragma('integrity_check', { simple: true });
-    return result === 'ok' ? null : String(result);
+    return { problem: result === 'ok' ? null : String(result), version: check.pragma('user_version', { simple: true }) as number };
   } catch (error) {
-    return (error as Error).message;
+    return { problem: (error as Error).message, version: 0 };
   } finally {
     check?.close();
+  }
+}
+
+/**
+ * SQLite's online backup of a database file into another, through a connection of its own,
+ * while the service may go on writing; resolves with the schema version copied.
+ */
+export async function backupSqliteFile(file: string, target: string): Promise<number> {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    await db.backup(target);
+    return db.pragma('user_version', { simple: true }) as number;
+  } finally {
+    db.close();
   }
 }
 
@@ -121,11 +135,6 @@ export class SqliteEngine implements Engine {
   /** A consistent copy of the whole database (write-ahead log included) in one file, taken while it is open. */
   async copyTo(file: string): Promise<void> {
     this.db.prepare('VACUUM INTO ?').run(file);
-  }
-
-  /** SQLite's online backup into a file, while the service may go on writing. */
-  backup(file: string): Promise<unknown> {
-    return this.db.backup(file);
   }
 
   async tables(): Promise<string[]> {

@@ -2,8 +2,8 @@ import type { Engine, EngineKind } from '../engine';
 import { schema } from './001_schema';
 import { sharedState } from './002_shared_state';
 import { security } from './003_security';
-import { operations } from './004_operations';
 import { idempotencyKeys } from './005_idempotency_keys';
+import { operations } from './006_operations';
 
 /**
  * A numbered step of the schema. Its text is written once for both engines in the
@@ -16,7 +16,7 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, sharedState, security, operations, idempotencyKeys];
+export const migrations: readonly Migration[] = [schema, sharedState, security, idempotencyKeys, operations];
 
 export const LATEST_VERSION = Math.max(...migrations.map((m) => m.version));
 

@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 /** Delivery of the outbox (tries, back-off, sent mark) and the keys of contents published from files. */
 export const operations: Migration = {
-  version: 4,
+  version: 6,
   name: 'operations',
   sql: `
 ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
