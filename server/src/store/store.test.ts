@@ -59,17 +59,31 @@ forEachEngine((engine) => {
   describe('transactions', () => {
     it('keep everything or nothing, and statements from outside stay out of an open one', async () => {
       await a.run(clearMeta);
-      let outside: Promise<number> | undefined;
       const failed = a.transaction(async (tx) => {
         await tx.run(insert, { key: 'inside', value: '1' });
-        outside = a.run(insert, { key: 'outside', value: '1' });
         await new Promise((resolve) => setTimeout(resolve, 20));
         throw new Error('stop');
       });
+      // Another request's statement, while the transaction waits.
+      const outside = a.run(insert, { key: 'outside', value: '1' });
       await expect(failed).rejects.toThrow('stop');
       await outside;
       expect(await a.all(sql('SELECT key FROM meta ORDER BY key'))).toEqual([{ key: 'outside' }]);
       expect(await a.transaction(async (tx) => (await tx.get<{ n: number }>(count))!.n)).toBe(1);
+    });
+
+    it('refuse, rather than wait for ever, a statement or transaction that bypasses the open transaction', async () => {
+      const wrong = a.transaction(async () => {
+        await a.get(count);
+      });
+      const nested = a.transaction(() => a.transaction(async () => 0));
+      if (engine.name === 'SQLite') {
+        await expect(wrong).rejects.toThrow(/through the transaction's tx/);
+        await expect(nested).rejects.toThrow(/inside another one/);
+      } else {
+        // A server gives each transaction a connection of its own: the same code only reads outside it.
+        await Promise.all([wrong, nested]);
+      }
     });
 
     it('migrate once, however many instances open the database', async () => {

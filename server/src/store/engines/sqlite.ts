@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Engine, Queryable } from '../engine';
@@ -48,6 +49,8 @@ export class SqliteEngine implements Engine {
   private watch: NodeJS.Timeout | null = null;
   private readonly prepared = new Map<string, Prepared>();
   private open: Promise<void> | null = null;
+  /** Set within a transaction's work: a statement there that bypasses its `tx` would wait for itself. */
+  private readonly working = new AsyncLocalStorage<true>();
   private readonly inside: Queryable;
 
   constructor(path: string) {
@@ -85,6 +88,7 @@ export class SqliteEngine implements Engine {
   }
 
   private async outside<T>(kind: 'all' | 'get' | 'run', statement: Statement, params?: Params): Promise<T> {
+    if (this.open && this.working.getStore()) throw new Error(`${statement.id} runs inside a transaction: run it through the transaction's tx`);
     while (this.open) await this.open;
     return this.execute(kind, statement, params) as T;
   }
@@ -102,12 +106,13 @@ export class SqliteEngine implements Engine {
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    if (this.open && this.working.getStore()) throw new Error('A transaction cannot begin inside another one');
     while (this.open) await this.open;
     let release!: () => void;
     this.open = new Promise<void>((resolve) => (release = resolve));
     this.db.exec('BEGIN IMMEDIATE');
     try {
-      const result = await work(this.inside);
+      const result = await this.working.run(true, () => work(this.inside));
       this.db.exec('COMMIT');
       for (const channel of this.told) this.tell(channel);
       return result;
