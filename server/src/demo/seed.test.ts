@@ -35,9 +35,14 @@ describe('demo data', () => {
     const s = await createTestService();
     const count = async () => (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM contents')).n;
     const total = await count();
+    const before = await s.member();
+    const own = () => s.call<Loose>('GetListaOcorrencias', { Global: global(before.id) }, before.token);
+    expect((await own()).ResultOperation).toBe(2);
     await s.change('DELETE FROM contents WHERE category = 2');
     await s.app.kavo.admin.resetDemo();
     expect(await count()).toBe(total);
+    // The sessions went with the reset, also from the service's memory of known tokens.
+    expect((await own()).ResultOperation).toBe(1);
     expect((await s.signIn()).record.NomeCompleto).toBe('Joana Mukenda');
     await s.close();
     const empty = await createTestService({ demo: false });

@@ -4,6 +4,7 @@ import { hashSecret, passwordDigest } from '../security/passwords';
 import { addMetaValue, isEmpty as hasNoData, metaValue, moveMetaValue, shiftContentDates } from '../store/contents';
 import { contentChanged } from '../store/contentVersions';
 import type { Engine } from '../store/engine';
+import { TOKENS_CHANNEL } from '../store/sessions';
 import { seedCandidateLists } from './candidates';
 import { seedBanners, seedCatalogues, seedMenus, seedRegions } from './catalogues';
 import { seedEvents } from './events';
@@ -71,5 +72,7 @@ export async function refreshDemoDates(db: Engine, now: number): Promise<number>
 /** Empties every table, so the demo can be written again. */
 export async function clearAll(db: Engine, images: ImageStore): Promise<void> {
   await db.clear((await db.tables()).filter((table) => !KEPT_TABLES.has(table)));
+  // Every session went with the tables: no instance may go on trusting a token it knew.
+  await db.notify(db, TOKENS_CHANNEL);
   images.clear();
 }
