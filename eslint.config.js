@@ -43,4 +43,16 @@ export default [
       'vue/one-component-per-file': 'off',
     },
   },
+  {
+    // SQL lives in the store: nothing else prepares statements or opens the database itself.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/store/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements belong in server/src/store/ (a statement made with sql() and run through the engine).' },
+        { selector: "ImportDeclaration[source.value=/^(better-sqlite3|pg)$/]", message: 'Only server/src/store/ talks to the database driver.' },
+      ],
+    },
+  },
 ];

@@ -4,7 +4,6 @@ import { AdminCommands, AdminError } from './admin/commands';
 import { DEFAULT_BASE_FOLDER, initBaseData, InitError, updateMenus } from './admin/init';
 import { KINDS, publishFile, PublishError, withdraw, type Kind } from './admin/publish';
 import { loadEnvFile, loadSettings, placementFrom, SettingError } from './config/settings';
-import { openDatabase } from './db/database';
 import { localDay } from './demo/writer';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
 import { BackupError, restoreBackup, writeBackup } from './ops/backup';
@@ -13,9 +12,12 @@ import { createPushDispatcher } from './push/dispatcher';
 import { PushSettingError } from './push/fcm';
 import type { PushReport } from './push/dispatcher';
 import { contentsOfCategory } from './store/contentWriter';
+import { copyDatabase, CopyError } from './store/copy';
+import type { Engine } from './store/engine';
+import { openEngine } from './store/open';
 
 const usage = `Usage: npm run admin -- <command> [options]      (compiled: node server/dist/admin.js <command>)
-Options of every command: --data <folder> (default DATA_DIR or data), --db <file> (default <data>/kavo.sqlite)
+Options of every command: --data <folder> (default DATA_DIR or data), --db <file or postgres://...> (default DATABASE_URL, else <data>/kavo.sqlite)
 
 A new deployment
   init [--from ${DEFAULT_BASE_FOLDER}]                  write menus, catalogues, regions and single pages into a new database
@@ -44,6 +46,8 @@ Backups (SQLite; for PostgreSQL see pg_dump in server/README.md)
   restore <file.tar.gz> [--replace]             into an empty data folder; --replace sets the current data aside first;
                                                 stop the service first
   reset-demo                                    erase everything and write the demo data again
+  copy --to postgres://... [--to-data <folder>]  copy this SQLite database (every table) and its pictures into an
+                                                empty PostgreSQL database; pictures go to <folder>/images (default data/images)
   help                                          this text`;
 
 type Values = Record<string, string | boolean | undefined>;
@@ -75,6 +79,8 @@ async function main(): Promise<number> {
       kind: { type: 'string' },
       replace: { type: 'boolean' },
       'password-stdin': { type: 'boolean' },
+      to: { type: 'string' },
+      'to-data': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -97,15 +103,15 @@ async function main(): Promise<number> {
     console.log(`Restored the backup of ${manifest.createdAt} into ${place.db} and ${imagesFolder}`);
     return 0;
   }
-  const db = openDatabase(place.db, { onBackup: (file) => console.log(`Before updating the database, a copy of it went to ${file}`) });
+  const db = await openEngine(place.db, { onBackup: (file) => console.log(`Before updating the database, a copy of it went to ${file}`) });
   try {
     return await run(command, args, values, db, new ImageStore(imagesFolder), imagesFolder, place.db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-async function run(command: string, args: string[], values: Values, db: ReturnType<typeof openDatabase>, images: ImageStore, imagesFolder: string, dbFile: string) {
+async function run(command: string, args: string[], values: Values, db: Engine, images: ImageStore, imagesFolder: string, dbFile: string) {
   const settings = loadSettings();
   // Push failures on the console: what failed and why, one line each.
   const warn = (fields: { device?: string; channel?: string; err?: unknown }, message: string) =>
@@ -115,13 +121,13 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
   const today = localDay(new Date());
   switch (command) {
     case 'init': {
-      const report = initBaseData(db, images, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER, today);
+      const report = await initBaseData(db, images, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER, today);
       console.log(`Base data written: ${report.countries} countries with their regions, ${report.menus} menu entries, ${report.pages.length} single pages.`);
       console.log('Next: create the first member with  create-member <e-mail> --name "<first last>"');
       return 0;
     }
     case 'update-menus': {
-      const entries = updateMenus(db, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER);
+      const entries = await updateMenus(db, (values.from as string | undefined) ?? DEFAULT_BASE_FOLDER);
       console.log(`The side menu has ${entries} entries now; the app shows them at its next start.`);
       return 0;
     }
@@ -136,7 +142,7 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
     case 'publish': {
       if (args.length === 0) throw new AdminError('publish needs one or more .json or .md files');
       for (const file of args) {
-        for (const item of publishFile(db, images, file, today)) {
+        for (const item of await publishFile(db, images, file, today)) {
           const replaced = item.replaced.length ? ` (replaces #${item.replaced.join(', #')})` : '';
           console.log(`Published #${item.id} ${item.kind}: ${item.title}${replaced}`);
         }
@@ -145,21 +151,21 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
     }
     case 'withdraw': {
       if (!args[0]) throw new AdminError('withdraw needs a content id or key');
-      const gone = withdraw(db, images, args[0]);
+      const gone = await withdraw(db, images, args[0]);
       console.log(`Withdrawn #${gone.id}: ${gone.title}`);
       return 0;
     }
     case 'contents': {
       const kind = values.kind as Kind | undefined;
       if (!kind || !Object.prototype.hasOwnProperty.call(KINDS, kind)) throw new AdminError(`contents needs --kind ${Object.keys(KINDS).join('|')}`);
-      for (const c of contentsOfCategory(db, KINDS[kind], Number(values.limit ?? 50))) {
+      for (const c of await contentsOfCategory(db, KINDS[kind], Number(values.limit ?? 50))) {
         console.log(`${String(c.id).padStart(5)}  ${c.date_start ?? '          '}  ${c.source_key ? `[${c.source_key}] ` : ''}${c.title ?? ''}`);
       }
       return 0;
     }
     case 'members': {
       const state = values.state as 'pending' | 'approved' | 'refused' | undefined;
-      for (const m of admin.listMembers(state)) console.log(`${String(m.id).padStart(4)}  ${m.state.padEnd(8)}  ${m.login}  ${m.name}`);
+      for (const m of await admin.listMembers(state)) console.log(`${String(m.id).padStart(4)}  ${m.state.padEnd(8)}  ${m.login}  ${m.name}`);
       return 0;
     }
     case 'approve': {
@@ -170,7 +176,7 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
     }
     case 'refuse': {
       if (!args[0]) throw new AdminError('refuse needs a member id or login');
-      admin.refuse(args[0]);
+      await admin.refuse(args[0]);
       console.log(`${args[0]}: refused`);
       return 0;
     }
@@ -186,12 +192,12 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
     }
     case 'store-version': {
       if (!args[0] || !args[1]) throw new AdminError('store-version needs a platform and a version');
-      admin.setStoreVersion(args[0], args[1], !values.required, values.url as string | undefined);
+      await admin.setStoreVersion(args[0], args[1], !values.required, values.url as string | undefined);
       console.log(`${args[0]}: ${args[1]} (${values.required ? 'required' : 'optional'})`);
       return 0;
     }
     case 'outbox': {
-      for (const mail of admin.outbox(Number(values.limit ?? 20))) {
+      for (const mail of await admin.outbox(Number(values.limit ?? 20))) {
         const state = mail.sent_at
           ? `sent ${new Date(mail.sent_at).toISOString()}`
           : mail.attempts > 0
@@ -207,6 +213,18 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
       console.log(`Backup written: ${written.file} (${Math.ceil(written.bytes / 1024)} KB)`);
       return 0;
     }
+    case 'copy': {
+      if (!values.to) throw new AdminError('copy needs --to <database address>');
+      const target = await openEngine(values.to as string);
+      try {
+        const to = imagesFolderOf(values.to as string, values['to-data'] as string | undefined);
+        await copyDatabase(db, target, { from: imagesFolder, to }, (line) => console.log(line));
+      } finally {
+        await target.close();
+      }
+      console.log('Copied. Start the service on the new database with DATABASE_URL set to its address.');
+      return 0;
+    }
     case 'reset-demo': {
       await admin.resetDemo();
       console.log('The demo data was written again.');
@@ -218,7 +236,7 @@ async function run(command: string, args: string[], values: Values, db: ReturnTy
   }
 }
 
-const EXPECTED = [AdminError, InitError, PublishError, BackupError, SettingError, PushSettingError];
+const EXPECTED = [AdminError, InitError, PublishError, BackupError, SettingError, PushSettingError, CopyError];
 
 try {
   process.exitCode = await main();

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
-import { openDatabase, schemaIsCurrent, type Db } from './db/database';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
@@ -20,21 +19,30 @@ import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
+import { AnswerCache } from './http/answerCache';
 import { registerSecurityHeaders } from './http/securityHeaders';
-import { LoginThrottle } from './security/loginThrottle';
 import { configureKdf } from './security/passwords';
 import { methodRateLimits, registerRateLimits } from './security/rateLimits';
 import { Sealer } from './security/sealing';
-import { WindowCounter } from './security/windowCounter';
+import { TokenCheck } from './store/accessTokens';
+import { CatalogueCache } from './store/catalogueCache';
+import { contentVersions } from './store/contentVersions';
+import type { Engine } from './store/engine';
+import { isUniqueViolation, openEngine, schemaIsCurrent } from './store/open';
+import { databaseRateLimitStore } from './store/rateLimitStore';
 import { expirePendingRegistrations } from './store/registrations';
+import { LoginThrottle, WindowCounter } from './store/signInLimits';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface ServerOptions {
-  /** Database file, or ':memory:'. */
+  /** Database file, ':memory:', or a `postgres://` address. */
   db: string;
   /** The built app served at `/`. */
   distDir?: string;
-  /** Where stored pictures live (`<dataDir>/images`); defaults beside the database, or a temporary folder for ':memory:'. */
+  /**
+   * Where stored pictures live (`<dataDir>/images`); defaults beside a database file, `data/` for a database
+   * server, or a temporary folder for ':memory:'.
+   */
   dataDir?: string;
   /** Fastify's logger: level and format; false (the default) logs nothing. */
   logger?: LogOptions | false;
@@ -51,7 +59,7 @@ export interface ServerOptions {
 
 /** What tests and the admin commands reach on a running service. */
 export interface KavoHandle {
-  db: Db;
+  db: Engine;
   images: ImageStore;
   settings: Settings;
   admin: AdminCommands;
@@ -75,15 +83,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
   configureKdf(settings.kdfConcurrency, settings.kdfQueue);
-  const db = openDatabase(options.db, { onBackup: options.onMigrationBackup });
+  const db = await openEngine(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
-  if (options.demo !== false) {
-    if (isEmpty(db)) await seedDemo(db, images, settings, now());
-    else refreshDemoDates(db, now());
-  }
-  for (const picture of expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
+  if (options.demo !== false) await demoData(db, images, settings, now());
+  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
     ...loggerOptions(options.logger ?? false),
@@ -93,19 +98,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Behind a trusted proxy the request id it hands on is kept, so both logs tell the same request.
     requestIdHeader: settings.trustProxy ? 'x-request-id' : false,
   });
+  const versions = await contentVersions(db);
   const sealer = new Sealer(settings.outboxKey);
   const services: Services = {
     db,
     settings,
     images,
     now,
-    throttle: new LoginThrottle({
+    throttle: new LoginThrottle(db, 'sign-in', {
       failuresBeforeLock: settings.loginFailuresBeforeLock,
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryLimit: new WindowCounter(settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
+    recoveryLimit: new WindowCounter(db, 'recovery', settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
     sealer,
+    versions,
+    answers: new AnswerCache(),
+    catalogues: new CatalogueCache(versions),
+    tokens: await TokenCheck.open(db),
   };
   const push = createPushDispatcher(db, settings, app.log, now);
   const mail = createMailDelivery(db, settings, sealer, app.log, now);
@@ -116,8 +126,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
-  await registerRateLimits(app, options.rateLimitStore);
-  registerMethodRoutes(app, methods, services, methodRateLimits(settings, db, now));
+  await registerRateLimits(app, options.rateLimitStore ?? databaseRateLimitStore(db, now));
+  registerMethodRoutes(app, methods, services, methodRateLimits(settings, services, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
   registerStaticFiles(app, options.distDir, demoFiles(), images.documents());
@@ -125,10 +135,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {
     await mail?.stop();
-    db.close();
+    await db.close();
     if (temporary) rmSync(folder, { recursive: true, force: true });
   });
   return app;
+}
+
+/** The demo goes into an empty database; in one that has it, its dates move to stay relative to today. */
+async function demoData(db: Engine, images: ImageStore, settings: Settings, now: number): Promise<void> {
+  try {
+    if (await isEmpty(db)) await seedDemo(db, images, settings, now);
+    else await refreshDemoDates(db, now);
+  } catch (error) {
+    // Another instance wrote the demo into the same database at the same moment.
+    if (!isUniqueViolation(error)) throw error;
+  }
 }
 
 export interface StartOptions extends ServerOptions {

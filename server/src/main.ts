@@ -60,7 +60,7 @@ try {
     console.log(`  approved  ${DEMO_LOGINS.approved}  ${settings.demoPassword}`);
     console.log(`  pending   ${DEMO_LOGINS.pending}  ${settings.demoPendingPassword}`);
     console.log(`  refused   ${DEMO_LOGINS.refused}  ${settings.demoRefusedPassword}`);
-  } else if (isEmpty(app.kavo.db) && baseDataCounts(app.kavo.db).menus === 0) {
+  } else if ((await isEmpty(app.kavo.db)) && (await baseDataCounts(app.kavo.db)).menus === 0) {
     console.log('The database is empty: write the base data with "npm run admin -- init", then create the first member.');
   }
 

@@ -10,8 +10,8 @@ afterAll(() => s.close());
 
 describe('admin commands', () => {
   it('lists members by account state and approves a pending one', async () => {
-    expect(s.app.kavo.admin.listMembers('pending').map((m) => m.login)).toEqual(['pendente@kavo.ao']);
-    expect(s.app.kavo.admin.listMembers('refused').map((m) => m.login)).toEqual(['recusado@kavo.ao']);
+    expect((await s.app.kavo.admin.listMembers('pending')).map((m) => m.login)).toEqual(['pendente@kavo.ao']);
+    expect((await s.app.kavo.admin.listMembers('refused')).map((m) => m.login)).toEqual(['recusado@kavo.ao']);
     await s.app.kavo.admin.approve('pendente@kavo.ao');
     const { record } = await s.signIn('pendente@kavo.ao');
     expect(record.IdEstado).toBe(2);
@@ -27,14 +27,15 @@ describe('admin commands', () => {
     expect(after.UnreadedNotificationsCount).toBe(before.UnreadedNotificationsCount + 1);
     expect(after.Inbox[0]).toMatchObject({ Header: 'Teste', ShortBodyMessage: 'Olá Joana', NotificationState: 2 });
     const { ids } = await s.app.kavo.admin.notify('all', { header: 'Todos', message: 'Para todos' });
-    expect(ids.length).toBe(s.app.kavo.admin.listMembers('approved').length);
+    expect(ids.length).toBe((await s.app.kavo.admin.listMembers('approved')).length);
   });
 
-  it('publishes a store version, optional or required', async () => {
-    s.app.kavo.admin.setStoreVersion('android', '1.3.0', false);
+  it('publishes a store version, optional or required, past the cached start-up answer', async () => {
+    expect((await s.call<Loose>('GetDadosIniciais', { Global: global() })).ResultObject.VersaoAndroid.Versao).toBe('1.2.1');
+    await s.app.kavo.admin.setStoreVersion('android', '1.3.0', false);
     const versions = (await s.call<Loose>('GetDadosIniciais', { Global: global() })).ResultObject;
     expect(versions.VersaoAndroid).toMatchObject({ Versao: '1.3.0', IsOpcional: false, URL: expect.stringContaining('ao.kavo.taluven') });
-    expect(() => s.app.kavo.admin.setStoreVersion('symbian', '1.0', true)).toThrow(/Platform/);
-    expect(() => s.app.kavo.admin.setStoreVersion('ios', 'v2', true)).toThrow(/digits and dots/);
+    await expect(s.app.kavo.admin.setStoreVersion('symbian', '1.0', true)).rejects.toThrow(/Platform/);
+    await expect(s.app.kavo.admin.setStoreVersion('ios', 'v2', true)).rejects.toThrow(/digits and dots/);
   });
 });

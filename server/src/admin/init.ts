@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Db } from '../db/database';
+import { contentChanged } from '../store/contentVersions';
+import type { Engine } from '../store/engine';
 import type { ImageStore } from '../files/imageStore';
 import { baseDataCounts, replaceMenus, writeCatalogues, writeMenus, writeRegions, type Catalogues, type MenuEntry, type Regions } from '../store/baseData';
 import { publishFile, type Published } from './publish';
@@ -71,29 +72,34 @@ export interface InitReport {
  * menus.json and, when present, pages.json with the single pages): everything the app needs
  * before the first content, and no account. Only into a database that has no base data yet.
  */
-export function initBaseData(db: Db, images: ImageStore, folder = DEFAULT_BASE_FOLDER, today: string): InitReport {
+export async function initBaseData(db: Engine, images: ImageStore, folder = DEFAULT_BASE_FOLDER, today: string): Promise<InitReport> {
   const base = resolve(folder);
   if (!existsSync(base)) throw new InitError(`No folder ${base} (copy ${DEFAULT_BASE_FOLDER} and edit it, then name it with --from)`);
-  const present = baseDataCounts(db);
+  const present = await baseDataCounts(db);
   if (present.countries + present.positions + present.menus > 0) {
     throw new InitError('The database has its base data already (regions, catalogues or menus); init writes only into a new database');
   }
   const regions = readJson<Regions>(base, 'regions.json', checkRegions);
   const catalogues = readJson<Catalogues>(base, 'catalogues.json', checkCatalogues);
   const menus = readJson<MenuEntry[]>(base, 'menus.json', checkMenus);
-  db.transaction(() => {
-    writeRegions(db, regions);
-    writeCatalogues(db, catalogues);
-    writeMenus(db, menus);
-  })();
+  await db.transaction(async (tx) => {
+    await writeRegions(tx, regions);
+    await writeCatalogues(tx, catalogues);
+    await writeMenus(tx, menus);
+    // Catalogues and menus are in cached answers.
+    await contentChanged(db, tx);
+  });
   const pagesFile = join(base, 'pages.json');
-  const pages = existsSync(pagesFile) ? publishFile(db, images, pagesFile, today) : [];
-  return { countries: regions.countries.length, menus: baseDataCounts(db).menus, pages };
+  const pages = existsSync(pagesFile) ? await publishFile(db, images, pagesFile, today) : [];
+  return { countries: regions.countries.length, menus: (await baseDataCounts(db)).menus, pages };
 }
 
 /** Writes the side menu again from `menus.json`, after the deployer edited it; returns the number of entries. */
-export function updateMenus(db: Db, folder = DEFAULT_BASE_FOLDER): number {
+export async function updateMenus(db: Engine, folder = DEFAULT_BASE_FOLDER): Promise<number> {
   const menus = readJson<MenuEntry[]>(resolve(folder), 'menus.json', checkMenus);
-  replaceMenus(db, menus);
-  return baseDataCounts(db).menus;
+  await db.transaction(async (tx) => {
+    await replaceMenus(tx, menus);
+    await contentChanged(db, tx);
+  });
+  return (await baseDataCounts(db)).menus;
 }

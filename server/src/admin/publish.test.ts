@@ -47,7 +47,7 @@ describe('publishing from files', () => {
         en: { title: 'Rally in Lubango' },
       }),
     );
-    const [result] = publish(file);
+    const [result] = await publish(file);
     expect(result).toMatchObject({ kind: 'event', title: 'Comício no Lubango', replaced: [] });
     const events = await list(1);
     expect(events.TotalRegistos).toBe(before + 1);
@@ -60,27 +60,27 @@ describe('publishing from files', () => {
   });
 
   it('replaces an item published again under its key, and a single page by the next one; withdrawing takes the pictures too', async () => {
-    const [again] = publish(write('comicio.md', '---\nkind: event\nkey: comicio-lubango\ntitle: Comício adiado\ndate: 2027-08-27\nimage: b.png\n---\nNova data.\n'));
+    const [again] = await publish(write('comicio.md', '---\nkind: event\nkey: comicio-lubango\ntitle: Comício adiado\ndate: 2027-08-27\nimage: b.png\n---\nNova data.\n'));
     expect(again.replaced).toHaveLength(1);
     expect(published()).toBe(1);
-    const [page] = publish(write('mensagem.md', '---\nkind: message   # a single page\ntitle: "Mensagem #2"\nlang: pt\n---\nCaros **compatriotas**.\n'));
+    const [page] = await publish(write('mensagem.md', '---\nkind: message   # a single page\ntitle: "Mensagem #2"\nlang: pt\n---\nCaros **compatriotas**.\n'));
     const pages = await list(3);
     expect(pages.TotalRegistos).toBe(1);
     expect(pages.ConteudosLista[0].Conteudos[0]).toMatchObject({ Id: page.id, Titulo: 'Mensagem #2', DescricaoCompleta: '<p>Caros <strong>compatriotas</strong>.</p>' });
-    expect(withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango').title).toBe('Comício adiado');
+    expect((await withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango')).title).toBe('Comício adiado');
     expect(published()).toBe(0);
-    expect(() => withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango')).toThrow(/No content/);
+    await expect(withdraw(s.app.kavo.db, s.app.kavo.images, 'comicio-lubango')).rejects.toThrow(/No content/);
   });
 
   it('publishes a document with its PDF, served where the content links, and withdraws the PDF with it', async () => {
     const pdf = Buffer.from('%PDF-1.4\n% programa\n');
     write('programa.pdf', pdf);
-    const [doc] = publish(write('programa.md', '---\nkind: document\nkey: programa\ntitle: Programa de governo\nfile: programa.pdf\n---\nO programa completo.\n'));
+    const [doc] = await publish(write('programa.md', '---\nkind: document\nkey: programa\ntitle: Programa de governo\nfile: programa.pdf\n---\nO programa completo.\n'));
     const item = (await list(15)).ConteudosLista[0].Conteudos.find((c: Loose) => c.Id === doc.id);
     const address = new URL(item.LinkOficial.URL);
     const answer = await s.app.inject({ method: 'GET', url: address.pathname });
     expect([answer.statusCode, answer.headers['content-type'], answer.rawPayload.equals(pdf)]).toEqual([200, 'application/pdf', true]);
-    withdraw(s.app.kavo.db, s.app.kavo.images, 'programa');
+    await withdraw(s.app.kavo.db, s.app.kavo.images, 'programa');
     expect((await s.app.inject({ method: 'GET', url: address.pathname })).statusCode).toBe(404);
   });
 
@@ -102,8 +102,8 @@ describe('publishing from files', () => {
     write('fake.pdf', 'not a PDF');
     const before = (await list(2)).TotalRegistos;
     const file = write('item.json', JSON.stringify([{ kind: 'news', pt: { title: 'Primeiro, bom' }, image: 'a.png' }, item]));
-    expect(() => publish(file)).toThrow(PublishError);
-    expect(() => publish(file)).toThrow(`item.json item 2: ${message}`);
+    await expect(publish(file)).rejects.toThrow(PublishError);
+    await expect(publish(file)).rejects.toThrow(`item.json item 2: ${message}`);
     expect((await list(2)).TotalRegistos).toBe(before);
     expect(published()).toBe(0);
   });

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, extname, resolve } from 'node:path';
 import { marked } from 'marked';
-import type { Db } from '../db/database';
+import { contentChanged } from '../store/contentVersions';
+import type { Engine, Queryable } from '../store/engine';
 import { ContactKind, SubKind } from '../demo/writer';
 import type { ImageStore, Picture } from '../files/imageStore';
 import { PUBLISHED_DOCUMENTS_PATH } from '../files/staticFiles';
@@ -175,7 +176,7 @@ export interface Published {
  * Publishes the items of a file. An item with the key of an earlier one replaces it, and a
  * single page replaces the page before it; pictures come from beside the file.
  */
-export function publishFile(db: Db, images: ImageStore, file: string, today: string): Published[] {
+export async function publishFile(db: Engine, images: ImageStore, file: string, today: string): Promise<Published[]> {
   const folder = dirname(resolve(file));
   const documents = images.documents();
   const written: string[] = [];
@@ -183,14 +184,15 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
   const unused: string[] = [];
   const unusedDocuments: string[] = [];
   try {
-    const plans = readItems(file).map((item, n) => {
+    const plans: Plan[] = [];
+    for (const [n, item] of readItems(file).entries()) {
       const where = `${basename(file)}${n > 0 ? ` item ${n + 1}` : ''}`;
       try {
-        return planItem(db, item, folder, today);
+        plans.push(await planItem(db, item, folder, today));
       } catch (error) {
         throw new PublishError(`${where}: ${(error as Error).message}`);
       }
-    });
+    }
     const store = (picture: Picture) => {
       const name = images.store('published', picture);
       written.push(name);
@@ -210,21 +212,25 @@ export function publishFile(db: Db, images: ImageStore, file: string, today: str
         ];
       }
     }
-    const results = db.transaction(() =>
-      plans.map((plan) => {
+    const results = await db.transaction(async (tx) => {
+      const done: Published[] = [];
+      for (const plan of plans) {
         const earlier = SINGLE_PAGES.has(plan.kind)
-          ? contentsOfCategory(db, plan.content.category)
+          ? await contentsOfCategory(tx, plan.content.category)
           : plan.content.sourceKey
-            ? [findContent(db, plan.content.sourceKey)].filter((c) => c !== undefined)
+            ? [await findContent(tx, plan.content.sourceKey)].filter((c) => c !== undefined)
             : [];
         for (const old of earlier) {
-          unused.push(...picturesOfContent(db, old.id));
+          unused.push(...(await picturesOfContent(tx, old.id)));
           unusedDocuments.push(documentOf(old.link_url) ?? '');
-          deleteContent(db, old.id);
+          await deleteContent(tx, old.id);
         }
-        return { id: insertContent(db, plan.content), kind: plan.kind, title: plan.content.texts.pt.Titulo, replaced: earlier.map((c) => c.id) };
-      }),
-    )();
+        done.push({ id: await insertContent(tx, plan.content), kind: plan.kind, title: plan.content.texts.pt.Titulo, replaced: earlier.map((c) => c.id) });
+      }
+      // Published contents show in cached answers on every instance.
+      await contentChanged(db, tx);
+      return done;
+    });
     removePublished(images, unused);
     removePublished(documents, unusedDocuments);
     return results;
@@ -260,14 +266,14 @@ function readDocument(folder: string, name: string): Buffer {
   return bytes;
 }
 
-function planItem(db: Db, item: PublishItem, folder: string, today: string): Plan {
+async function planItem(db: Queryable, item: PublishItem, folder: string, today: string): Promise<Plan> {
   if (!item || typeof item !== 'object') throw new PublishError('an item is a JSON object');
   const kind = item.kind as Kind;
   if (!Object.prototype.hasOwnProperty.call(KINDS, kind)) throw new PublishError(`kind is one of ${Object.keys(KINDS).join(', ')}`);
   const single = SINGLE_PAGES.has(kind);
   let filterId: number | undefined;
   if (item.eventKind) {
-    filterId = eventFilterId(db, item.eventKind);
+    filterId = await eventFilterId(db, item.eventKind);
     if (filterId === undefined) throw new PublishError(`eventKind "${item.eventKind}" is not one of the event kinds of the catalogues`);
   }
   if (item.key !== undefined && (typeof item.key !== 'string' || !/^[\w.-]{1,100}$/.test(item.key))) {
@@ -307,11 +313,14 @@ function removePublished(images: ImageStore, names: string[]): void {
 }
 
 /** Withdraws a content by id or key; its picture goes when it was published from a file. */
-export function withdraw(db: Db, images: ImageStore, idOrKey: string): { id: number; title: string } {
-  const content = findContent(db, idOrKey);
+export async function withdraw(db: Engine, images: ImageStore, idOrKey: string): Promise<{ id: number; title: string }> {
+  const content = await findContent(db, idOrKey);
   if (!content) throw new PublishError(`No content ${idOrKey}`);
-  const pictures = picturesOfContent(db, content.id);
-  deleteContent(db, content.id);
+  const pictures = await picturesOfContent(db, content.id);
+  await db.transaction(async (tx) => {
+    await deleteContent(tx, content.id);
+    await contentChanged(db, tx);
+  });
   removePublished(images, pictures);
   removePublished(images.documents(), [documentOf(content.link_url) ?? '']);
   return { id: content.id, title: content.title };

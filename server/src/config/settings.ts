@@ -211,16 +211,18 @@ export interface Placement {
 }
 
 /**
- * Command-line values first, then the environment. A database given without a data
- * folder keeps its pictures beside it.
+ * Command-line values first, then the environment (`DATABASE_URL`, then `KAVO_DB`). A database
+ * file given without a data folder keeps its pictures beside it; a database server's pictures
+ * stay in `data/`.
  */
 export function placementFrom(env: Env, given: { host?: string; port?: string; data?: string; db?: string } = {}): Placement {
   const rawPort = given.port ?? (text(env, 'PORT') || '8080');
   const port = Number(rawPort);
   if (!/^\d+$/.test(rawPort) || port > 65535) throw new SettingError(`Not a port: ${rawPort}`);
-  const dbGiven = given.db ?? text(env, 'KAVO_DB');
+  const dbGiven = given.db ?? (text(env, 'DATABASE_URL') || text(env, 'KAVO_DB'));
   const dataGiven = given.data ?? text(env, 'DATA_DIR');
-  const dataDir = dataGiven ? resolve(dataGiven) : dbGiven === ':memory:' ? undefined : dbGiven ? dirname(resolve(dbGiven)) : resolve('data');
+  const server = /^postgres(ql)?:\/\//i.test(dbGiven);
+  const dataDir = dataGiven ? resolve(dataGiven) : dbGiven === ':memory:' ? undefined : dbGiven && !server ? dirname(resolve(dbGiven)) : resolve('data');
   const db = dbGiven || join(dataDir!, 'kavo.sqlite');
   return { host: given.host ?? (text(env, 'HOST') || '127.0.0.1'), port, dataDir, db };
 }

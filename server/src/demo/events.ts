@@ -24,8 +24,8 @@ const titles: [string, string][] = [
  */
 const offsets = [-3, -2, -1, 0, 1, 2, 3, -75, -60, -45, -30, -20, -12, -8, 5, 8, 10, 14, 18, 25, 35, 50, 70, 90];
 
-export function seedEvents(w: DemoWriter, filterIds: number[]): void {
-  offsets.forEach((offset, n) => {
+export async function seedEvents(w: DemoWriter, filterIds: number[]): Promise<void> {
+  for (const [n, offset] of offsets.entries()) {
     const [titlePt, titleEn] = titles[n % titles.length];
     const kind = n % eventKinds.length;
     const inCapital = n % 3 !== 2;
@@ -34,7 +34,7 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
     const where = inCapital ? `${place.route}, ${place.sublocality}, Luanda` : `Praça central, ${town.name}`;
     const paid = n % 6 === 5;
     const multiDay = n === 3;
-    w.content({
+    await w.content({
       category: Category.EVENTO,
       texts: {
         pt: {
@@ -69,5 +69,5 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
           ? [{ kind: SubKind.LINKWEB, texts: { pt: { Titulo: 'Inscrição', Descricao: 'https://www.kavo.ao/eventos' }, en: { Titulo: 'Registration', Descricao: 'https://www.kavo.ao/eventos' } } }]
           : [],
     });
-  });
+  }
 }

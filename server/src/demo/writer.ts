@@ -1,6 +1,6 @@
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import { insertContacts, insertContent, type NewContent } from '../store/contentWriter';
+import type { Queryable } from '../store/engine';
 
 export type { NewContent as DemoContent, NewSubContent as DemoSub, Texts } from '../store/contentWriter';
 
@@ -9,10 +9,10 @@ export function localDay(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Writes demo rows and pictures. */
+/** Writes demo rows (inside the seeding transaction) and pictures. */
 export class DemoWriter {
   constructor(
-    readonly db: Db,
+    readonly db: Queryable,
     readonly images: ImageStore,
     readonly today: Date,
   ) {}
@@ -32,12 +32,12 @@ export class DemoWriter {
     return name;
   }
 
-  content(c: NewContent): number {
+  content(c: NewContent): Promise<number> {
     return insertContent(this.db, c);
   }
 
-  contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): void {
-    insertContacts(this.db, owner, entries);
+  contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): Promise<void> {
+    return insertContacts(this.db, owner, entries);
   }
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
+import { isPostgresUrl } from '../store/open';
 
 export const IMAGE_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -15,9 +16,14 @@ export const DOCUMENTS_FOLDER = 'documentos';
 
 export class PhotoError extends Error {}
 
-/** Stored pictures live in `<dataDir>/images`, or beside the database when no data folder is given. */
-export function imagesFolderOf(dbPath: string, dataDir?: string): string {
-  return dataDir ? join(resolve(dataDir), 'images') : join(dirname(resolve(dbPath)), 'images');
+/**
+ * Stored pictures live in `<dataDir>/images`; without a data folder, beside a database file,
+ * or in `data/images` for a database server.
+ */
+export function imagesFolderOf(location: string, dataDir?: string): string {
+  if (dataDir) return join(resolve(dataDir), 'images');
+  if (isPostgresUrl(location)) return join(resolve('data'), 'images');
+  return join(dirname(resolve(location)), 'images');
 }
 
 /** Decoded picture bytes with the extension that their content shows. */

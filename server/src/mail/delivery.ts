@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Settings, SmtpSettings } from '../config/settings';
-import type { Db } from '../db/database';
+import type { Queryable } from '../store/engine';
 import type { Sealer } from '../security/sealing';
 import { claimMail, deliverableBody, dueMails, markMailFailed, markMailSent } from '../store/outbox';
 
@@ -36,7 +36,7 @@ export class MailDelivery {
   private running: Promise<DeliveryReport> | null = null;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     private readonly transport: Pick<Transporter, 'sendMail' | 'close'>,
     private readonly sealer: Sealer,
     private readonly options: { from: string; maxAttempts: number; pollMs: number },
@@ -54,25 +54,25 @@ export class MailDelivery {
 
   private async round(): Promise<DeliveryReport> {
     const report: DeliveryReport = { sent: 0, failed: 0 };
-    for (const mail of dueMails(this.db, this.now(), this.options.maxAttempts)) {
-      if (!claimMail(this.db, mail, this.now() + CLAIM_MS)) continue;
+    for (const mail of await dueMails(this.db, this.now(), this.options.maxAttempts)) {
+      if (!(await claimMail(this.db, mail, this.now() + CLAIM_MS))) continue;
       const text = deliverableBody(mail, this.sealer);
       if (text === null) {
         // Its secret was sealed by an earlier start with another key: it can never be sent.
-        markMailFailed(this.db, mail.id, Number.MAX_SAFE_INTEGER, 'its secret was sealed with another key (set OUTBOX_KEY)');
+        await markMailFailed(this.db, mail.id, Number.MAX_SAFE_INTEGER, 'its secret was sealed with another key (set OUTBOX_KEY)');
         report.failed += 1;
         this.log.warn({ mail: mail.id }, 'mail not sent: its secret was sealed with another key');
         continue;
       }
       try {
         await this.transport.sendMail({ from: this.options.from, to: mail.recipient, subject: mail.subject, text });
-        markMailSent(this.db, mail.id, this.now());
+        await markMailSent(this.db, mail.id, this.now());
         report.sent += 1;
         this.log.info({ mail: mail.id }, 'mail sent');
       } catch (error) {
         const attempt = mail.attempts + 1;
         const message = error instanceof Error ? error.message : String(error);
-        markMailFailed(this.db, mail.id, this.now() + retryDelayMs(attempt), message);
+        await markMailFailed(this.db, mail.id, this.now() + retryDelayMs(attempt), message);
         report.failed += 1;
         const last = attempt >= this.options.maxAttempts;
         this.log.warn({ mail: mail.id, attempt, error: message }, last ? 'mail not sent; no tries left' : 'mail not sent; will try again');
@@ -97,7 +97,7 @@ export class MailDelivery {
 }
 
 /** SMTP delivery when mail is configured; without it the outbox keeps every mail for `admin outbox`. */
-export function createMailDelivery(db: Db, settings: Settings, sealer: Sealer, log: Log, now: () => number = Date.now): MailDelivery | null {
+export function createMailDelivery(db: Queryable, settings: Settings, sealer: Sealer, log: Log, now: () => number = Date.now): MailDelivery | null {
   if (!settings.smtp) return null;
   return new MailDelivery(
     db,

@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
-import { LATEST_VERSION } from '../db/migrations/index';
+import { backupSqliteFile, inspectSqliteFile } from '../store/engines/sqlite';
+import { LATEST_VERSION } from '../store/migrations/index';
 
 export class BackupError extends Error {}
 
@@ -30,10 +30,9 @@ export async function writeBackup(dbFile: string, imagesFolder: string, archive:
   const file = resolve(archive);
   mkdirSync(dirname(file), { recursive: true });
   const staging = mkdtempSync(join(dirname(file), '.kavo-backup-'));
-  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
-    await db.backup(join(staging, DB_NAME));
-    const manifest: Manifest = { format: 1, createdAt: new Date().toISOString(), schemaVersion: db.pragma('user_version', { simple: true }) as number };
+    const schemaVersion = await backupSqliteFile(dbFile, join(staging, DB_NAME));
+    const manifest: Manifest = { format: 1, createdAt: new Date().toISOString(), schemaVersion };
     writeFileSync(join(staging, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
     const entries = [MANIFEST, DB_NAME];
     if (existsSync(imagesFolder)) {
@@ -45,7 +44,6 @@ export async function writeBackup(dbFile: string, imagesFolder: string, archive:
     renameSync(`${file}.part`, file);
     return { file, bytes: statSync(file).size };
   } finally {
-    db.close();
     rmSync(staging, { recursive: true, force: true });
     rmSync(`${file}.part`, { force: true });
   }
@@ -124,18 +122,8 @@ function readManifest(folder: string): Manifest {
 
 function checkDatabase(file: string): void {
   if (!existsSync(file)) throw new BackupError(`the archive holds no ${DB_NAME}`);
-  let check: Database.Database | undefined;
-  let version: number;
-  try {
-    check = new Database(file, { readonly: true, fileMustExist: true });
-    const result = check.pragma('integrity_check', { simple: true });
-    if (result !== 'ok') throw new Error(String(result));
-    version = check.pragma('user_version', { simple: true }) as number;
-  } catch (error) {
-    throw new BackupError(`the database in the archive is damaged (${(error as Error).message})`);
-  } finally {
-    check?.close();
-  }
+  const { problem, version } = inspectSqliteFile(file);
+  if (problem !== null) throw new BackupError(`the database in the archive is damaged (${problem})`);
   // An older service must not run on a schema it does not know; a newer one migrates an older backup.
   if (version > LATEST_VERSION) throw new BackupError(`the backup comes from a newer release (schema ${version}; this one knows ${LATEST_VERSION}): restore it with that release`);
 }

@@ -12,7 +12,7 @@ describe('health and readiness', () => {
       [200, 'ok'],
       [200, 'ready'],
     ]);
-    s.app.kavo.db.close();
+    await s.app.kavo.db.close();
     expect([await probe('/health'), await probe('/ready')]).toEqual([
       [200, 'ok'],
       [503, 'database unreachable'],

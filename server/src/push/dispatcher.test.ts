@@ -143,10 +143,11 @@ describe('push delivery', () => {
     expect(second.push).toEqual({ sent: first.push.sent, failed: 0, skipped: 1 });
     expect(seen.filter((r) => r.path === '/push/gone')).toHaveLength(1);
 
-    const pending = s.app.kavo.admin.listMembers('pending')[0];
-    s.app.kavo.db
-      .prepare("INSERT INTO devices (guid, member_id, platform, application_id, project_id, regid, created_at, updated_at) VALUES ('g-p', ?, 'android', 106, 3, 'fcm-pending', 0, 0)")
-      .run(pending.id);
+    const pending = (await s.app.kavo.admin.listMembers('pending'))[0];
+    await s.change(
+      "INSERT INTO devices (guid, member_id, platform, application_id, project_id, regid, created_at, updated_at) VALUES ('g-p', @member, 'android', 106, 3, 'fcm-pending', 0, 0)",
+      { member: pending.id },
+    );
     seen.length = 0;
     expect(await s.app.kavo.admin.approve(pending.login)).toEqual({ sent: 1, failed: 0, skipped: 0 });
     expect(JSON.parse(seen.find((r) => r.path.endsWith('messages:send'))!.body.toString()).message).toMatchObject({ token: 'fcm-pending', notification: { title: 'Registo aprovado' } });

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
+import type { Queryable } from '../store/engine';
 import { forgetPushAddress, pushDevicesOf, type PushDevice } from '../store/devices';
 import type { PushChannel, PushMessage } from './channel';
 import { FcmChannel } from './fcm';
@@ -37,7 +37,7 @@ async function eachAtMost<T>(limit: number, items: readonly T[], work: (item: T)
 /** Sends a notification's push to every installation of the members; nothing configured, nothing sent and nothing fails. */
 export class PushDispatcher {
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     private readonly channels: { webPush: PushChannel | null; fcm: PushChannel | null },
     private readonly log: Log,
     private readonly now: () => number = Date.now,
@@ -49,7 +49,7 @@ export class PushDispatcher {
 
   async send(memberIds: readonly number[], message: (device: PushDevice) => PushMessage): Promise<PushReport> {
     const report: PushReport = { sent: 0, failed: 0, skipped: 0 };
-    const devices = this.configured ? pushDevicesOf(this.db, memberIds) : [];
+    const devices = this.configured ? await pushDevicesOf(this.db, memberIds) : [];
     await eachAtMost(SENDS_AT_ONCE, devices, async (device) => {
       const kind = channelOf(device.platform);
       const channel = kind ? this.channels[kind] : null;
@@ -62,7 +62,7 @@ export class PushDispatcher {
         if (outcome === 'sent') report.sent += 1;
         else report.failed += 1;
         if (outcome === 'gone') {
-          forgetPushAddress(this.db, device.guid, this.now());
+          await forgetPushAddress(this.db, device.guid, this.now());
           this.log.info({ device: device.guid, channel: channel.name }, 'push registration gone; forgotten');
         }
       } catch (error) {
@@ -74,7 +74,7 @@ export class PushDispatcher {
   }
 }
 
-export function createPushDispatcher(db: Db, settings: Settings, log: Log, now: () => number = Date.now): PushDispatcher {
+export function createPushDispatcher(db: Queryable, settings: Settings, log: Log, now: () => number = Date.now): PushDispatcher {
   return new PushDispatcher(
     db,
     {

@@ -46,7 +46,7 @@ export class WebPushChannel implements PushChannel {
     const answer = await fetch(request.endpoint, {
       method: request.method,
       headers: request.headers as Record<string, string>,
-      body: request.body,
+      body: new Uint8Array(request.body),
       signal: AbortSignal.timeout(this.timeoutMs),
     });
     if (answer.ok) return 'sent';

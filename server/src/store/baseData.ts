@@ -1,4 +1,19 @@
-import type { Db } from '../db/database';
+import type { Engine, Queryable } from './engine';
+import { parseJson, type LocalisedTexts } from './json';
+import { sql } from './sql';
+import {
+  insertCountry,
+  insertFilter,
+  insertMenu,
+  insertMessageSubtype,
+  insertMessageType,
+  insertOccurrenceState,
+  insertOccurrenceType,
+  insertParty,
+  insertPosition,
+  insertRegion,
+  saveStoreVersion,
+} from './catalogues';
 
 /** A text in Portuguese and (optionally) English. */
 export interface Translated {
@@ -34,69 +49,71 @@ export interface MenuEntry {
 
 const described = (t: Translated) => JSON.stringify({ pt: { Descricao: t.pt }, ...(t.en ? { en: { Descricao: t.en } } : {}) });
 
-export function writeRegions(db: Db, regions: Regions): void {
-  const country = db.prepare('INSERT INTO countries (id, name, position) VALUES (?, ?, ?)');
-  regions.countries.forEach((name, i) => country.run(i + 1, name, i));
-  const region = db.prepare('INSERT INTO regions (country_id, parent_id, level, name, position) VALUES (?, ?, ?, ?, ?)');
-  Object.entries(regions.provinces).forEach(([province, municipalities], p) => {
-    const provinceId = Number(region.run(1, null, 1, province, p).lastInsertRowid);
-    Object.entries(municipalities).forEach(([municipality, comunas], m) => {
-      const municipalityId = Number(region.run(1, provinceId, 2, municipality, m).lastInsertRowid);
-      comunas.forEach((comuna, c) => region.run(1, municipalityId, 3, comuna, c));
-    });
-  });
+export async function writeRegions(db: Queryable, regions: Regions): Promise<void> {
+  for (const [i, name] of regions.countries.entries()) await insertCountry(db, i + 1, name, i);
+  const region = (parent: number | null, level: number, name: string, position: number) => insertRegion(db, { country: 1, parent, level, name, position });
+  for (const [p, [province, municipalities]] of Object.entries(regions.provinces).entries()) {
+    const provinceId = await region(null, 1, province, p);
+    for (const [m, [municipality, comunas]] of Object.entries(municipalities).entries()) {
+      const municipalityId = await region(provinceId, 2, municipality, m);
+      for (const [c, comuna] of comunas.entries()) await region(municipalityId, 3, comuna, c);
+    }
+  }
 }
 
 /** Writes the catalogues; returns the ids of the event filters, in the order of `eventKinds`. */
-export function writeCatalogues(db: Db, c: Catalogues): number[] {
-  const position = db.prepare('INSERT INTO positions (texts, position) VALUES (?, ?)');
-  c.positions.forEach((t, i) => position.run(described(t), i));
-  const party = db.prepare('INSERT INTO parties (name, color, position) VALUES (?, ?, ?)');
-  c.parties.forEach((p, i) => party.run(p.name, p.color, i));
-  const type = db.prepare('INSERT INTO occurrence_types (sigla, texts, position) VALUES (?, ?, ?)');
-  c.occurrenceTypes.forEach((t, i) => type.run(t.sigla, described(t), i));
-  const state = db.prepare('INSERT INTO occurrence_states (id, texts) VALUES (?, ?)');
-  c.occurrenceStates.forEach((t, i) => state.run(i + 1, described(t)));
-  db.prepare("INSERT INTO message_types (id, name) VALUES (6, 'SERVICES_REQUEST')").run();
-  const subtype = db.prepare('INSERT INTO message_subtypes (type_id, texts, position) VALUES (6, ?, ?)');
-  c.messageSubtypes.forEach((t, i) => subtype.run(described(t), i));
-  const filter = db.prepare('INSERT INTO filters (category, texts, position) VALUES (1, ?, ?)');
-  const filterIds = c.eventKinds.map((t, i) => Number(filter.run(described(t), i).lastInsertRowid));
-  const version = db.prepare('INSERT INTO store_versions (platform, version, optional, url) VALUES (?, ?, ?, ?)');
-  for (const v of c.storeVersions) version.run(v.platform, v.version, v.optional ? 1 : 0, v.url);
+export async function writeCatalogues(db: Queryable, c: Catalogues): Promise<number[]> {
+  for (const [i, t] of c.positions.entries()) await insertPosition(db, described(t), i);
+  for (const [i, p] of c.parties.entries()) await insertParty(db, p.name, p.color, i);
+  for (const [i, t] of c.occurrenceTypes.entries()) await insertOccurrenceType(db, t.sigla, described(t), i);
+  for (const [i, t] of c.occurrenceStates.entries()) await insertOccurrenceState(db, i + 1, described(t));
+  await insertMessageType(db, 6, 'SERVICES_REQUEST');
+  for (const [i, t] of c.messageSubtypes.entries()) await insertMessageSubtype(db, 6, described(t), i);
+  const filterIds: number[] = [];
+  for (const [i, t] of c.eventKinds.entries()) filterIds.push(await insertFilter(db, 1, described(t), i));
+  for (const v of c.storeVersions) await saveStoreVersion(db, { platform: v.platform, version: v.version, optional: v.optional ? 1 : 0, url: v.url });
   return filterIds;
 }
 
-export function writeMenus(db: Db, menu: MenuEntry[]): void {
-  const insert = db.prepare('INSERT INTO menus (parent_id, position, description, icon, state, is_menu, disabled) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const add = (entry: MenuEntry, parent: number | null, position: number) => {
-    const id = Number(
-      insert.run(parent, position, entry.desc, entry.icon ?? '', entry.state ?? '', entry.isMenu ? 1 : 0, entry.disable ? 1 : 0).lastInsertRowid,
-    );
-    (entry.items ?? []).forEach((item, i) => add(item, id, i));
+export async function writeMenus(db: Queryable, menu: MenuEntry[]): Promise<void> {
+  const add = async (entry: MenuEntry, parent: number | null, position: number): Promise<void> => {
+    const id = await insertMenu(db, {
+      parent,
+      position,
+      description: entry.desc,
+      icon: entry.icon ?? '',
+      state: entry.state ?? '',
+      is_menu: entry.isMenu ? 1 : 0,
+      disabled: entry.disable ? 1 : 0,
+    });
+    for (const [i, item] of (entry.items ?? []).entries()) await add(item, id, i);
   };
-  menu.forEach((entry, i) => add(entry, null, i));
+  for (const [i, entry] of menu.entries()) await add(entry, null, i);
 }
 
-/** Replaces the whole side menu (nothing else refers to its entries). */
-export function replaceMenus(db: Db, menu: MenuEntry[]): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM menus').run();
-    writeMenus(db, menu);
-  })();
+const DELETE_MENUS = sql('DELETE FROM menus');
+const COUNTS = sql('SELECT (SELECT COUNT(*) FROM countries) AS countries, (SELECT COUNT(*) FROM positions) AS positions, (SELECT COUNT(*) FROM menus) AS menus');
+const EVENT_FILTERS = sql('SELECT id, texts FROM filters WHERE category = 1 ORDER BY position');
+
+/** Replaces the whole side menu (nothing else refers to its entries), in the caller's transaction. */
+export async function replaceMenus(db: Queryable, menu: MenuEntry[]): Promise<void> {
+  await db.run(DELETE_MENUS);
+  await writeMenus(db, menu);
 }
 
 /** Rows already in the base tables; init writes only into an empty base. */
-export function baseDataCounts(db: Db): { countries: number; positions: number; menus: number } {
-  return db
-    .prepare('SELECT (SELECT COUNT(*) FROM countries) AS countries, (SELECT COUNT(*) FROM positions) AS positions, (SELECT COUNT(*) FROM menus) AS menus')
-    .get() as { countries: number; positions: number; menus: number };
+export async function baseDataCounts(db: Queryable): Promise<{ countries: number; positions: number; menus: number }> {
+  return (await db.get<{ countries: number; positions: number; menus: number }>(COUNTS))!;
 }
 
-/** The id of an event filter by its Portuguese or English name. */
-export function eventFilterId(db: Db, name: string): number | undefined {
-  const row = db
-    .prepare("SELECT id FROM filters WHERE category = 1 AND (json_extract(texts, '$.pt.Descricao') = ? COLLATE NOCASE OR json_extract(texts, '$.en.Descricao') = ? COLLATE NOCASE)")
-    .get(name, name) as { id: number } | undefined;
-  return row?.id;
+/** The id of an event filter by its Portuguese or English name, in any letter case. */
+export async function eventFilterId(db: Queryable, name: string): Promise<number | undefined> {
+  const wanted = name.trim().toLowerCase();
+  for (const row of await db.all<{ id: number; texts: string }>(EVENT_FILTERS)) {
+    const texts = parseJson<LocalisedTexts>(row.texts, {});
+    if ([texts.pt?.Descricao, texts.en?.Descricao].some((d) => d?.toLowerCase() === wanted)) return row.id;
+  }
+  return undefined;
 }
+
+export type { Engine };
