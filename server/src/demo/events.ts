@@ -1,7 +1,9 @@
 import { sceneSvg } from '../files/pictures';
 import { gazetteer } from '../geo/gazetteer';
 import { Category } from '../store/contentRecords';
-import { eventKinds } from './catalogues';
+import { baseCatalogues } from './catalogues';
+
+const eventKinds = baseCatalogues.eventKinds;
 import { coordsText, towns } from './places';
 import { SubKind, type DemoWriter } from './writer';
 
@@ -22,8 +24,8 @@ const titles: [string, string][] = [
  */
 const offsets = [-3, -2, -1, 0, 1, 2, 3, -75, -60, -45, -30, -20, -12, -8, 5, 8, 10, 14, 18, 25, 35, 50, 70, 90];
 
-export function seedEvents(w: DemoWriter, filterIds: number[]): void {
-  offsets.forEach((offset, n) => {
+export async function seedEvents(w: DemoWriter, filterIds: number[]): Promise<void> {
+  for (const [n, offset] of offsets.entries()) {
     const [titlePt, titleEn] = titles[n % titles.length];
     const kind = n % eventKinds.length;
     const inCapital = n % 3 !== 2;
@@ -32,12 +34,12 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
     const where = inCapital ? `${place.route}, ${place.sublocality}, Luanda` : `Praça central, ${town.name}`;
     const paid = n % 6 === 5;
     const multiDay = n === 3;
-    w.content({
+    await w.content({
       category: Category.EVENTO,
       texts: {
         pt: {
           Titulo: `${titlePt}${inCapital ? '' : ` em ${town.name}`}`,
-          SubTitulo: eventKinds[kind][0],
+          SubTitulo: eventKinds[kind].pt,
           DescricaoCompleta: `<p>${titlePt}, com a presença do candidato e da direção do movimento.</p><p>Traga a sua família e a sua bandeira.</p>`,
           Localizacao: `<p>${where}</p>`,
           HorarioDescritivo: n % 4 === 1 ? '<p>Das 9h00 às 17h00</p>' : '',
@@ -45,14 +47,14 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
         },
         en: {
           Titulo: `${titleEn}${inCapital ? '' : ` in ${town.name}`}`,
-          SubTitulo: eventKinds[kind][1],
+          SubTitulo: eventKinds[kind].en ?? eventKinds[kind].pt,
           DescricaoCompleta: `<p>${titleEn}, with the candidate and the movement's leadership.</p><p>Bring your family and your flag.</p>`,
           Localizacao: `<p>${where}</p>`,
           HorarioDescritivo: n % 4 === 1 ? '<p>From 9:00 to 17:00</p>' : '',
           PrecoDescritivo: paid ? '<p>Fundraising dinner for the campaign.</p>' : '',
         },
       },
-      image: w.picture(`eventos/evento-${n + 1}.svg`, sceneSvg({ title: titlePt, seed: 200 + n, caption: eventKinds[kind][0] })),
+      image: w.picture(`eventos/evento-${n + 1}.svg`, sceneSvg({ title: titlePt, seed: 200 + n, caption: eventKinds[kind].pt })),
       dateStart: w.day(offset),
       dateEnd: multiDay ? w.day(offset + 2) : w.day(offset),
       hourStart: `${String(9 + (n % 8)).padStart(2, '0')}:00`,
@@ -67,5 +69,5 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
           ? [{ kind: SubKind.LINKWEB, texts: { pt: { Titulo: 'Inscrição', Descricao: 'https://www.kavo.ao/eventos' }, en: { Titulo: 'Registration', Descricao: 'https://www.kavo.ao/eventos' } } }]
           : [],
     });
-  });
+  }
 }

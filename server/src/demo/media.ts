@@ -22,9 +22,9 @@ const galleries: [string, string, number][] = [
   ['Sede provincial do Lubango', 'Lubango provincial office', 0],
 ];
 
-export function seedMedia(w: DemoWriter): void {
-  videos.forEach(([pt, en, id], n) => {
-    w.content({
+export async function seedMedia(w: DemoWriter): Promise<void> {
+  for (const [n, [pt, en, id]] of videos.entries()) {
+    await w.content({
       category: Category.VIDEOS,
       position: n,
       texts: { pt: { Titulo: pt, DescricaoCompleta: `<p>${pt}.</p>` }, en: { Titulo: en, DescricaoCompleta: `<p>${en}.</p>` } },
@@ -32,12 +32,12 @@ export function seedMedia(w: DemoWriter): void {
       dateStart: w.day(-5 * n - 1),
       subs: [{ kind: SubKind.VIDEO, texts: { pt: { Titulo: pt, Descricao: n % 2 ? `youtu.be/${id}` : `https://www.youtube.com/watch?v=${id}` } } }],
     });
-  });
-  galleries.forEach(([pt, en, count], n) => {
+  }
+  for (const [n, [pt, en, count]] of galleries.entries()) {
     const pictures = Array.from({ length: count }, (_, k) =>
       w.picture(n === 0 && k === 0 ? 'galerias/comicio luanda 01.svg' : `galerias/galeria-${n + 1}-${k + 1}.svg`, sceneSvg({ title: `${pt} ${k + 1}`, seed: 1700 + n * 10 + k })),
     );
-    w.content({
+    await w.content({
       category: Category.GALERIAS,
       position: n,
       texts: { pt: { Titulo: pt, DescricaoCompleta: `<p>Fotografias: ${pt.toLowerCase()}.</p>` }, en: { Titulo: en, DescricaoCompleta: `<p>Photographs: ${en.toLowerCase()}.</p>` } },
@@ -45,5 +45,5 @@ export function seedMedia(w: DemoWriter): void {
       dateStart: w.day(-4 * n - 2),
       subs: count > 0 ? [{ kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: pt }, en: { Titulo: en } }, images: pictures }] : [],
     });
-  });
+  }
 }

@@ -75,13 +75,13 @@ function subFor(n: number, w: DemoWriter, origin: string): DemoSub[] {
 }
 
 /** A hundred news items, one a day back from today, newest first. */
-export function seedNews(w: DemoWriter): void {
+export async function seedNews(w: DemoWriter): Promise<void> {
   for (let n = 0; n < 100; n++) {
     const [pt, en] = headlines[n % headlines.length];
     const town = towns[(n * 7) % towns.length];
     const titlePt = pt.replace('{p}', town.name);
     const titleEn = en.replace('{p}', town.name);
-    w.content({
+    await w.content({
       category: Category.NOTICIA,
       texts: {
         pt: { Titulo: titlePt, SubTitulo: `Província de ${town.province}`, DescricaoCompleta: body(town.name, n, 0) },

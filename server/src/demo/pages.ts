@@ -16,9 +16,9 @@ const speeches: [string, string][] = [
   ['Mensagem de encerramento da caravana', 'Closing message of the caravan'],
 ];
 
-export function seedSpeechesAndDocuments(w: DemoWriter): void {
-  speeches.forEach(([pt, en], n) => {
-    w.content({
+export async function seedSpeechesAndDocuments(w: DemoWriter): Promise<void> {
+  for (const [n, [pt, en]] of speeches.entries()) {
+    await w.content({
       category: Category.DISCURSOS,
       position: n,
       texts: {
@@ -29,9 +29,9 @@ export function seedSpeechesAndDocuments(w: DemoWriter): void {
       dateStart: w.day(-7 * n - 2),
       linkUrl: 'https://www.youtube.com/watch?v=kAv0Tal2027',
     });
-  });
-  documentTitles.forEach(([file, pt, en], n) => {
-    w.content({
+  }
+  for (const [n, [file, pt, en]] of documentTitles.entries()) {
+    await w.content({
       category: Category.DOCUMENTOS,
       position: n,
       texts: {
@@ -42,14 +42,14 @@ export function seedSpeechesAndDocuments(w: DemoWriter): void {
       dateStart: w.day(-10 * n - 5),
       linkUrl: `{origin}/Files/Uploads/Documentos/${file}`,
     });
-  });
+  }
 }
 
 const HQ = coordsText(-8.8186, 13.2361);
 
 /** The four single pages: the leader's message, the history, the party leader and the founder. */
-export function seedSinglePages(w: DemoWriter): void {
-  w.content({
+export async function seedSinglePages(w: DemoWriter): Promise<void> {
+  await w.content({
     category: Category.MENSAGEMPRESIDENTE,
     texts: {
       pt: { Titulo: 'Mensagem do Candidato', DescricaoCompleta: `<p>Caros compatriotas,</p><p>Convido cada um de vós a construir connosco uma Angola de oportunidades, onde o trabalho, a saúde e a educação chegam a todas as províncias.</p><p><strong>${PRESIDENTIAL_CANDIDATE}</strong></p>`, LinkDescricao: 'Ler o programa' },
@@ -58,7 +58,7 @@ export function seedSinglePages(w: DemoWriter): void {
     image: w.picture('paginas/mensagem.svg', sceneSvg({ title: 'Mensagem do Candidato', seed: 901 })),
     linkUrl: 'www.kavo.ao/programa',
   });
-  w.content({
+  await w.content({
     category: Category.HISTORIA,
     texts: {
       pt: { Titulo: 'A nossa história', DescricaoCompleta: '<p>O KAVO Taluven nasceu de um movimento cívico de jovens, professores e comerciantes que se reuniam nos bairros de Luanda para debater o futuro do país.</p><p>Hoje está presente nas dezoito províncias.</p>', LinkDescricao: 'Ligar para a sede' },
@@ -81,7 +81,7 @@ export function seedSinglePages(w: DemoWriter): void {
     ],
     subs: [{ kind: SubKind.TEXTO, texts: { pt: { Titulo: 'Fundação', Descricao: '<p>Fundado numa assembleia no Largo do Kinaxixi.</p>' }, en: { Titulo: 'Founding', Descricao: '<p>Founded at an assembly on Largo do Kinaxixi.</p>' } } }],
   });
-  w.content({
+  await w.content({
     category: Category.OPRESIDENTE,
     texts: {
       pt: { Titulo: PARTY_LEADER, SubTitulo: 'Presidente do KAVO Taluven', DescricaoCompleta: '<p>Engenheira civil, dirigiu a reconstrução de pontes no Cuanza Sul antes de assumir a presidência do movimento.</p>', LinkDescricao: 'Falar por Skype' },
@@ -91,7 +91,7 @@ export function seedSinglePages(w: DemoWriter): void {
     linkUrl: 'skype:kavo.presidente',
     contacts: [[ContactKind.EMAIL, 'presidencia@kavo.ao']],
   });
-  w.content({
+  await w.content({
     category: Category.OCANDIDATO,
     texts: {
       pt: { Titulo: FOUNDER, DescricaoCompleta: '<p>Figura inspiradora do movimento, defendeu a educação como caminho para a independência de cada cidadão.</p>' },
@@ -117,9 +117,10 @@ const proposals: [string, string, string, string][] = [
 ];
 
 /** Ids of the proposals, in order. */
-export function seedProposals(w: DemoWriter): number[] {
-  return proposals.map(([titlePt, titleEn, textPt, textEn], n) =>
-    w.content({
+export async function seedProposals(w: DemoWriter): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [n, [titlePt, titleEn, textPt, textEn]] of proposals.entries()) {
+    ids.push(await w.content({
       category: Category.PROPOSTACAMPANHA,
       position: n,
       texts: {
@@ -131,6 +132,7 @@ export function seedProposals(w: DemoWriter): number[] {
       coords: n % 3 === 0 ? HQ : '',
       votes: [120 + n * 17, 20 + n * 3, 8 + n * 2],
       subs: n % 2 === 0 ? [{ kind: SubKind.TEXTO, texts: { pt: { Titulo: 'Como financiar', Descricao: '<p>Com a redução da despesa corrente e parcerias locais.</p>' }, en: { Titulo: 'How to fund it', Descricao: '<p>By cutting current spending and local partnerships.</p>' } } }] : [],
-    }),
-  );
+    }));
+  }
+  return ids;
 }
