@@ -6,14 +6,9 @@
  *
  * Records are stored reactive and handed out as stored: a screen bound to a record sees a
  * page appended by `UpdateCache` or a refresh merged by `RefreshCache`, and a change made
- * to one of its items (a vote) shows wherever the item is listed. Items are reactive in
- * their own fields only (what a vote changes), not in the pictures and records inside them,
- * which nothing changes once normalised: a list of many items keeps no watchers for those.
+ * to one of its items (a vote) shows wherever the item is listed.
  */
-import { reactive, shallowReactive } from 'vue';
-
-const shallowItems = <Item>(items: Item[]): Item[] =>
-  items.map((item) => (typeof item === 'object' && item !== null ? (shallowReactive(item) as Item) : item));
+import { reactive } from 'vue';
 
 /** A filter entry offered by the service for a list (`Filtros`). */
 export interface FilterEntry {
@@ -76,7 +71,6 @@ export function createListCache(): ListCache {
       return generation;
     },
     SetData(key, record) {
-      record.items = shallowItems(record.items);
       const stored = reactive(record) as typeof record;
       entries.push({ idState: key, cacheItems: stored });
       return stored;
@@ -84,14 +78,14 @@ export function createListCache(): ListCache {
     GetCacheData: find,
     UpdateCache(key, items) {
       const record = find<(typeof items)[number]>(key);
-      record?.items.push(...shallowItems(items));
+      record?.items.push(...items);
       return record;
     },
     RefreshCache(key, fresh) {
       const record = find<(typeof fresh.items)[number]>(key);
       if (!record) return undefined;
       const keptPage = record.currentIdPage;
-      Object.assign(record, fresh, { items: shallowItems(fresh.items) });
+      Object.assign(record, fresh);
       record.currentIdPage = keptPage;
       return record;
     },
