@@ -24,6 +24,7 @@ import {
 } from '@/commons/notices';
 import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
 import { createUserPreferencesService } from '@/settings/UserPreferencesService';
+import { createColorScheme } from '@/theme/colorScheme';
 import { createSettingsService } from '@/settings/SettingsService';
 import { createUserSession } from '@/login/UserSession';
 import { createLocationRegisterService } from '@/login/LocationRegisterService';
@@ -111,6 +112,7 @@ export function createServices(options: ServicesOptions): Services {
     applyLanguage: (code) => (isLanguageCode(code) ? LanguageSwitch(code) : undefined),
     preferredLanguage: () => platform.device.preferredLanguage(),
     isWindows: () => Utils.IsWindows(),
+    applyColorScheme: createColorScheme(),
   });
 
   const SidebarMenuService = createSidebarMenuService({ webservice: Webservice, readSession: () => UserSession.GetSession() });

@@ -38,4 +38,24 @@ describe('DialogHost', () => {
     expect(root.querySelectorAll('.kv-dialog-layer')).toHaveLength(0);
     unmount();
   });
+
+  it('Escape answers No, and the focus goes back to the button that opened the dialog', async () => {
+    const modals = createModalsManager({ t });
+    const { root, unmount } = mount(DialogHost, { modals });
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const question = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
+    await nextTick();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(root.querySelector('.kv-dialog'));
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await question).toEqual({ data: false });
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+    unmount();
+  });
 });

@@ -60,6 +60,8 @@ export interface ModalsVM<D = unknown> {
   readonly view: ModalView;
   /** Whether the back key (`CloseCurrentModal`) may close it. */
   readonly closable: boolean;
+  /** What the Escape key answers for it (its quiet button's result); absent when Escape leaves it open. */
+  readonly escape?: { readonly result: unknown };
   /** True from the button press until the dialog is gone. */
   readonly closing: boolean;
   /** Closes the dialog 200 ms later and hands `result` to whoever opened it; a second call does nothing. */
@@ -81,6 +83,11 @@ export interface ModalsManager {
   CreateAlert(texts: AlertTexts): Promise<void>;
   /** Closes the newest closable dialog (with no result) and returns true; false when none is open. */
   CloseCurrentModal(): boolean;
+  /**
+   * The Escape key: the newest dialog closes as its quiet button would ("No", "Back"), and true
+   * comes back; a dialog without one (the required update) stays, and false comes back.
+   */
+  CloseOnEscape(): boolean;
 }
 
 export interface ModalsManagerOptions {
@@ -125,6 +132,12 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
   let nextId = 1;
   const tr = (key: string) => textOf(t, key);
 
+  /** Escape answers as the quiet button does; a dialog with one button closes with it unless it is required. */
+  const escapeOf = (view: ModalView, required: boolean) => {
+    const quiet = view.buttons.find((button) => button.role === 'cancel') ?? (required ? undefined : view.buttons[0]);
+    return quiet ? { result: quiet.result } : undefined;
+  };
+
   function open<D, R>(screen: ModalScreen, Data: D, view: ModalView, closable: boolean): Promise<R> {
     return new Promise<R>((resolve) => {
       const vm = shallowReactive({
@@ -133,6 +146,7 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
         Data,
         view,
         closable,
+        escape: escapeOf(view, screen === 'initialize/ModalUpdateVersionRequired'),
         closing: false,
         Close(result?: unknown) {
           if (vm.closing) return;
@@ -201,6 +215,12 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
       const current = [...state.open].reverse().find((vm) => vm.closable);
       if (!current) return false;
       current.Close(undefined);
+      return true;
+    },
+    CloseOnEscape() {
+      const top = state.open.at(-1);
+      if (!top?.escape || top.closing) return false;
+      top.Close(top.escape.result);
       return true;
     },
   };
