@@ -90,7 +90,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeMenu(page);
       await axeState('settings (guest)');
 
-      await page.locator('ion-select').click();
+      await page.locator('ion-select').filter({ hasText: 'Language' }).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await axeState('settings: language sheet');
       await page.keyboard.press('Escape');
@@ -252,6 +252,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await goTo(page, '#/occurrencesbyprovincia/list');
       await expect(page.locator('.occ-line').first()).toBeVisible();
+      await noticesGone(page);
       await axeState('occurrences of the province');
       await page.locator('.occ-line__open').first().click();
       await expect.poll(() => currentAddress(page)).toBe('#/occurrencesbyprovincia/details');
@@ -324,13 +325,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
         result.ResultObject = { TotalRegistos: 0, ConteudosLista: [] };
       });
       await editAnswer(page, 'GenericApps_GetNotifications', (result) => {
-        result.ResultObject = [];
+        result.Object = { UnreadedNotificationsCount: 0, Inbox: [], Archive: [] };
       });
       await asMember(page, openApp);
       await expect(page.locator('.empty-state')).toBeVisible();
       await axeState('news list empty');
       await goTo(page, '#/culturalagenda/listagenda');
       await expect(shown(page, '.empty-state')).toBeVisible();
+      await noticesGone(page);
       await axeState('events empty');
       await goTo(page, '#/notifications');
       await expect(page.locator('.inbox__empty')).toBeVisible();
