@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { webApp } from './scripts/webApp';
 
 const isCustomElement = (tag: string) => tag.startsWith('ion-');
 
@@ -29,7 +30,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "script-src 'self'",
     // Ionic's components set inline style attributes and inject their own style sheets.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),
+    // Pictures inside content text come from the organisation's other sites: any https: picture; scripts stay 'self'.
+    `img-src 'self' data: blob: https: ${hosts.join(' ')}`.trim(),
     `media-src 'self' data: blob: https: ${media.join(' ')}`.trim(),
     `connect-src 'self' ${hosts.join(' ')}`.trim(),
     'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
@@ -47,7 +49,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env)],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

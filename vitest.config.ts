@@ -24,6 +24,10 @@ export default defineConfig({
         // Passwords hashed at a low cost: the full cost would spend most of the run in scrypt.
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, env: { PASSWORD_HASH_LOG_N: '8' } },
       },
+      {
+        extends: true,
+        test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node', testTimeout: 120000 },
+      },
     ],
   },
 });

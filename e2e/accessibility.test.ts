@@ -335,7 +335,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await noticesGone(page);
       await axeState('events empty');
       await goTo(page, '#/notifications');
-      await expect(page.locator('.inbox__empty')).toBeVisible();
+      await expect(page.locator('.empty-state').first()).toBeVisible();
       await axeState('inbox empty');
       await page.unroute('**/GetListaConteudos');
       await page.route('**/GetListaConteudos', (route) => route.abort());

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { testWithDataFile, expect, DEMO_MEMBER, currentAddress, type OpenApp } from './harness/fixtures';
 import { menuOpenedByItself, notice, noticesGone } from './harness/screen';
 import { screenshot } from './harness/screenshots';
-import { runAdmin } from './harness/service';
+import { callService, runAdmin } from './harness/service';
 
 // The approval is an admin command: the service keeps its data in a file the command opens too.
 const test = testWithDataFile;
@@ -171,7 +171,7 @@ test.describe('accounts', () => {
     await expect(page.getByPlaceholder('Saisissez votre e-mail')).toHaveValue('');
   });
 
-  test('the demo member opens the settings; password recovery sends the new password by mail', async ({ page, openApp, checkAccessibility }) => {
+  test('the demo member opens the settings and logs out, ending the token on the service; password recovery sends the new password by mail', async ({ page, openApp, service, checkAccessibility }) => {
     await openLoginForm(page, openApp);
     await signIn(page, DEMO_MEMBER.login, DEMO_MEMBER.password);
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
@@ -182,8 +182,15 @@ test.describe('accounts', () => {
     await checkAccessibility();
 
     await page.getByRole('button', { name: 'Log out' }).click();
+    const ended = page.waitForResponse((response) => response.url().endsWith('/TerminaSessao'));
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => currentAddress(page), { timeout: 10_000 }).toBe('#/login');
+    // The token the logout ended is refused by the service from then on.
+    const logout = await ended;
+    expect(await logout.json()).toEqual({ TerminaSessaoResult: { ResultOperation: 2, ResultObject: true } });
+    const token = (await logout.request().allHeaders()).authorization.replace(/^Bearer /, '');
+    const { Global } = logout.request().postDataJSON() as { Global: Record<string, unknown> };
+    expect(await callService(service.url, 'GetListaOcorrencias', { Global }, token)).toMatchObject({ GetListaOcorrenciasResult: { ResultOperation: 1 } });
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Recover Password' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/recoverpassword');

@@ -1,63 +1,10 @@
-import type { Page, Request } from '@playwright/test';
-import { test, expect, storedMemberSession, currentAddress, type OpenApp } from './harness/fixtures';
-import { advanceUntil, closeMenu, menuOpenedByItself, noticesGone } from './harness/screen';
+import type { Page } from '@playwright/test';
+import { test, expect, currentAddress } from './harness/fixtures';
+import { advanceUntil, noticesGone } from './harness/screen';
+import { goTo, recordRequests, scrollToEnd, scrollTop, startSignedIn as start, visibleList } from './harness/lists';
 import { screenshot } from './harness/screenshots';
 
-interface ListRequest {
-  idCategoria: number;
-  numPagina: number;
-  numRegistos: number;
-  pesquisaDatas?: boolean;
-  ano?: number;
-  mes?: number;
-  ordenacaoDescendente?: boolean;
-  idFiltro?: number;
-  valorFiltro?: string;
-}
-
-/**
- * Every content request the page sends, in order: the list requests (they carry a filter) or,
- * with a category, that category's requests.
- */
-function recordRequests(page: Page, idCategoria?: number): ListRequest[] {
-  const seen: ListRequest[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith('/GetListaConteudos')) return;
-    const body = request.postDataJSON() as ListRequest;
-    if (idCategoria === undefined ? body.valorFiltro !== undefined : body.idCategoria === idCategoria) seen.push(body);
-  });
-  return seen;
-}
-
-/** Signs in with a stored session; the side menu opens by itself on the home screen and is closed. */
-async function start(page: Page, openApp: OpenApp) {
-  await openApp({ session: storedMemberSession() });
-  await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await menuOpenedByItself(page);
-  await closeMenu(page);
-}
-
 const opened = (page: Page) => page.evaluate(() => window.__kavoTest!.outside.opened());
-
-const visibleList = (page: Page) => page.locator('.state-slot:not(.state-slot--hidden) .agenda__list:not(.agenda__list--hidden) .paged-list, .state-slot:not(.state-slot--hidden) > .paged-list').first();
-
-/** Scrolls the visible list to its end, as a finger would, so that its next page is asked for. */
-async function scrollToEnd(page: Page) {
-  await visibleList(page).evaluate(async (content) => {
-    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
-
-async function scrollTop(page: Page): Promise<number> {
-  return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
-}
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((target) => (location.hash = target), hash);
-  await expect.poll(() => currentAddress(page)).toBe(hash);
-}
 
 test.describe('content browsing', () => {
   test('the news list pages as it is scrolled, an item opens with its banner, and back shows the list where it was', async ({ page, openApp, checkAccessibility }) => {
@@ -129,6 +76,10 @@ test.describe('content browsing', () => {
     expect(requests.filter((r) => !r.pesquisaDatas).map((r) => r.numPagina)).toEqual([1, 2]);
 
     // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
+    // Chosen from the top of the list: at its end, the new filter's next page would be asked at once.
+    await visibleList(page).evaluate(async (content) => {
+      (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+    });
     await visibleList(page).locator('.filter-menu select').selectOption({ label: 'Todos' });
     await expect.poll(() => requests.at(-1)?.valorFiltro).toBe('Todos');
 
@@ -175,7 +126,7 @@ test.describe('content browsing', () => {
     await expect(rows.first()).toContainText(word);
     expect(await rows.count()).toBeLessThan(8);
     await visibleList(page).getByRole('searchbox', { name: 'Search' }).fill('no such title at all');
-    await expect(visibleList(page).getByText('No content available')).toBeVisible();
+    await expect(visibleList(page).getByText('Nothing matches your search')).toBeVisible();
     expect(requests).toHaveLength(1);
     await checkAccessibility();
   });

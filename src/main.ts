@@ -10,12 +10,15 @@ import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
 import { setUpIonic } from '@/app/ionic';
 import AppRoot from '@/app/AppRoot.vue';
+import { isNativePlatform } from '@/platform/runtime';
+import { registerWebApp } from '@/webapp/registerWebApp';
+import { WebAppKey } from '@/webapp/webAppState';
 
 const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'wp8'];
 
 async function launch(): Promise<void> {
   const config = createConfig();
-  const platform = createPlatform({ geocodingBaseUrl: config.MapService.geocodingUrl, geocodingKey: config.MapService.key || undefined });
+  const platform = createPlatform({ geocodingBaseUrl: config.MapService.geocodingUrl, geocodingKey: config.MapService.key || undefined, serviceOrigin: config.deployment.serviceOrigin });
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
 
   const services = createServices({ platform, config });
@@ -24,6 +27,8 @@ async function launch(): Promise<void> {
 
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
+  // The installed web app: offline copies and new versions (the phone shells bring their own app).
+  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp());
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 

@@ -17,6 +17,8 @@ export interface ServiceOptions {
    * the admin CLI can reach the same data (see `runAdmin`). The folder goes with `stop()`.
    */
   dbFile?: boolean;
+  /** The built app to serve; the test build (or E2E_DIST) when left out. */
+  dist?: string;
 }
 
 /** The service and its admin commands in test mode, hashing passwords at a low cost to keep sign-ins fast. */
@@ -42,7 +44,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const removeFolder = () => folder && rmSync(folder, { recursive: true, force: true });
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', process.env.E2E_DIST ?? 'dist-test'],
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
     { stdio: ['ignore', 'pipe', 'pipe'], env: TEST_ENV },
   );
   let output = '';

@@ -15,7 +15,14 @@ import { registerCors } from './http/cors';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { LoginThrottle } from './security/loginThrottle';
+import { configureKdf } from './security/passwords';
+import { methodRateLimits, registerRateLimits } from './security/rateLimits';
+import { Sealer } from './security/sealing';
+import { WindowCounter } from './security/windowCounter';
+import { expirePendingRegistrations } from './store/registrations';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface ServerOptions {
   /** Database file, or ':memory:'. */
@@ -30,6 +37,8 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** The clock, for tests. */
   now?: () => number;
+  /** A shared store for the client-address limits (default: this process's memory). */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }
 
 /** What tests and the admin commands reach on a running service. */
@@ -54,6 +63,7 @@ function imagesFolder(options: ServerOptions): { folder: string; temporary: bool
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
+  configureKdf(settings.kdfConcurrency, settings.kdfQueue);
   const db = openDatabase(options.db);
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
@@ -62,11 +72,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isEmpty(db)) await seedDemo(db, images, settings, now());
     else refreshDemoDates(db, now());
   }
+  for (const picture of expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
+    // A number counts the trusted hops; Fastify takes it though its types list only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
   });
+  const sealer = new Sealer(settings.outboxKey);
   const services: Services = {
     db,
     settings,
@@ -77,12 +91,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryThrottle: new LoginThrottle({ failuresBeforeLock: 3, lockMs: 3600 * 1000, maxLockMs: 24 * 3600 * 1000 }),
+    recoveryLimit: new WindowCounter(settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
+    sealer,
   };
-  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now) });
+  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now, sealer) });
 
-  registerCors(app);
-  registerMethodRoutes(app, methods, services);
+  registerSecurityHeaders(app);
+  registerCors(app, settings.corsOrigins);
+  await registerRateLimits(app, options.rateLimitStore);
+  registerMethodRoutes(app, methods, services, methodRateLimits(settings, db, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
   registerStaticFiles(app, options.distDir, demoFiles());

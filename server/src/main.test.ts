@@ -4,20 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-let child: ChildProcess | undefined;
+const children: ChildProcess[] = [];
 afterAll(() => {
-  child?.kill('SIGTERM');
+  for (const child of children) child.kill('SIGTERM');
 });
 
 /** Starts the command line service as `npm start` does and waits for its address. */
-function start(args: string[]): Promise<{ url: string; output: () => string }> {
+function start(args: string[], env: Record<string, string> = {}): Promise<{ url: string; output: () => string }> {
   return new Promise((resolve, reject) => {
     let output = '';
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0' } });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0', ...env } });
+    children.push(child);
     const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 15000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      // Resolved once the last line of the start-up text has arrived.
+      const match = /listening on (http:\/\/\S+)[\s\S]*(refused|the DEMO_PASSWORD settings)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ url: match[1], output: () => output });
@@ -45,5 +47,11 @@ describe('the command line service', () => {
     expect(output()).toMatch(/approved\s+membro@kavo\.ao\s+Taluven2027/);
     expect(output()).toMatch(/pending\s+pendente@kavo\.ao/);
     expect(output()).toMatch(/refused\s+recusado@kavo\.ao/);
+  });
+
+  it('prints no demo password in production', async () => {
+    const { output } = await start(['--db', ':memory:', '--host', '127.0.0.1', '--quiet'], { NODE_ENV: 'production', DEMO_PASSWORD: 'Segredo-de-producao' });
+    expect(output()).toMatch(/Demo logins: membro@kavo\.ao/);
+    expect(output()).not.toContain('Segredo-de-producao');
   });
 });

@@ -35,10 +35,15 @@ const { app, url } = await startServer({
 const settings = loadSettings();
 const shown = url.replace('0.0.0.0', 'localhost');
 console.log(`KAVO Taluven reference service listening on ${shown}`);
-console.log('Demo logins (passwords are settings: DEMO_PASSWORD, DEMO_PENDING_PASSWORD, DEMO_REFUSED_PASSWORD):');
-console.log(`  approved  ${DEMO_LOGINS.approved}  ${settings.demoPassword}`);
-console.log(`  pending   ${DEMO_LOGINS.pending}  ${settings.demoPendingPassword}`);
-console.log(`  refused   ${DEMO_LOGINS.refused}  ${settings.demoRefusedPassword}`);
+if (settings.production) {
+  // Never a password in a production log: the settings say where they come from.
+  console.log(`Demo logins: ${Object.values(DEMO_LOGINS).join(', ')} (passwords: the DEMO_PASSWORD settings)`);
+} else {
+  console.log('Demo logins (passwords are settings: DEMO_PASSWORD, DEMO_PENDING_PASSWORD, DEMO_REFUSED_PASSWORD):');
+  console.log(`  approved  ${DEMO_LOGINS.approved}  ${settings.demoPassword}`);
+  console.log(`  pending   ${DEMO_LOGINS.pending}  ${settings.demoPendingPassword}`);
+  console.log(`  refused   ${DEMO_LOGINS.refused}  ${settings.demoRefusedPassword}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SERVICE_PATH } from './http/routes';
@@ -33,8 +34,14 @@ export function global(idUser = 0, idLingua = 1) {
   return { IdLingua: idLingua, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' };
 }
 
+/**
+ * Every test request comes from one address: the client-address limits are raised out of
+ * the way, except in the tests of those limits, which set their own.
+ */
+const UNLIMITED = { rateLimitSignInPerMinute: 100_000, rateLimitRecoveryPerHour: 100_000, rateLimitRegistrationPerHour: 100_000, recoveryMailsPerLogin: 1000 };
+
 export async function createTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
-  const app = await buildServer({ db: ':memory:', settings: { consoleOutbox: false }, ...options });
+  const app = await buildServer({ db: ':memory:', ...options, settings: { consoleOutbox: false, ...UNLIMITED, ...options.settings } });
   const post: TestService['post'] = async (method, payload, headers = {}) => {
     const response = await app.inject({
       method: 'POST',
@@ -75,4 +82,57 @@ export async function createSignedInService(): Promise<{ s: TestService; token: 
   const s = await createTestService();
   const { token, id } = await s.member();
   return { s, token, memberId: id };
+}
+
+export interface WireAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Loose;
+}
+
+/**
+ * Posts a method's body over a real connection from a chosen loopback address
+ * (127.0.0.2, 127.0.0.3, ... all reach a service listening on 127.0.0.1 on Linux),
+ * so the service sees several clients.
+ */
+export function postFrom(url: string, from: string, method: string, body: unknown, token?: string): Promise<WireAnswer> {
+  const text = JSON.stringify(body);
+  const target = new URL(`${SERVICE_PATH}${method}`, url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      target,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () => {
+          try {
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body: JSON.parse(data) });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+/** A GET over a real connection, answered with its status. */
+export function getFrom(url: string, from: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL(path, url), { localAddress: from, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end();
+  });
 }

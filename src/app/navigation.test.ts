@@ -41,6 +41,18 @@ describe('navigation', () => {
     expect(navigation.current.value.name).toBe('login');
   });
 
+  it('asks a guest who types the address of a details child for a login, as its parent would, and applies the inherited swipe rule', async () => {
+    const applied: unknown[] = [];
+    const { navigation, log } = setup({ hasValidSession: () => false, applyFlags: (data) => void applied.push(data.canBeOpenOnSwipe) });
+    await navigation.go('settings');
+    await navigation.goToAddress('#/occurrencesconsult/details');
+    await flush();
+    expect(navigation.current.value.name).toBe('settings');
+    expect(log).toContain('ask');
+    await navigation.go('proposals.list');
+    expect(applied).toEqual([true, false]);
+  });
+
   it('sends a member whose GPS preference is off to the settings', async () => {
     const { navigation, log } = setup({ gpsTrackingOn: () => false });
     await navigation.go('newslist.listsimple');

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { checkGuards } from './guards';
-import { declaredParams, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from '@/kernel/states';
+import { declaredParams, effectiveData, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from '@/kernel/states';
 import type { CurrentState, Navigation } from '@/kernel/navigation';
 
 export type { CurrentState, Navigation };
@@ -34,7 +34,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     if (!isStateName(name)) return undefined;
     const kept: StateParams = {};
     for (const key of declaredParams(name)) kept[key] = String(params[key] ?? '');
-    return { name, params: kept, data: STATES[name].data };
+    return { name, params: kept, data: effectiveData(name) };
   };
 
   const current = computed<CurrentState>(() => {

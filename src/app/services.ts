@@ -50,6 +50,7 @@ import { registerBannersServices } from '@/banners/bannersServices';
 import { createCandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices } from '@/proposals/proposalsServices';
+import { forgetMemberData } from './memberData';
 
 export { ServicesKey, useServices, type Services };
 
@@ -180,7 +181,7 @@ export function createServices(options: ServicesOptions): Services {
   /** What the features' own registrations build on. */
   const base = { config, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService };
 
-  return {
+  const services: Services = {
     config,
     platform,
     timers,
@@ -228,4 +229,6 @@ export function createServices(options: ServicesOptions): Services {
     ...createProposalsServices({ webservice: Webservice, cache: ListCache, parseData: ParseData }),
     watchNetwork: createNetworkWatch(platform.network, ToasterService, timers),
   };
+  UserSession.OnSessionEnd(() => forgetMemberData(services));
+  return services;
 }

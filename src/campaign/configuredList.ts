@@ -1,7 +1,7 @@
 /**
  * The screen logic of a paged content list that its state configures (videos, galleries,
  * proposals): paging, reload and "no content" on the state's first list configuration,
- * loading the first page at once. Each list completes it with what a tap on a card does.
+ * loading the first page at once. An empty answer also shows the "Without content" notice. Each list completes it with what a tap on a card does.
  */
 import type { Services } from '@/kernel/services';
 import type { Notices } from '@/kernel/contracts';
@@ -27,6 +27,7 @@ export function ConfiguredListController(
   const list = PagedListController<ContentItem>(services, {
     load: (page, count) => service.GetData(page, count, source),
     refresh: (count) => service.RefreshData(1, count, source),
+    noticeWhenEmpty: true,
   });
   const vm = Object.assign(list, { ConfigTabs: tab }) as ConfiguredListVM;
   void vm.Load();

@@ -52,16 +52,24 @@ describe('the national list', () => {
     expect(GetListaConteudos).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed fetch leaves the loading state with the no-content notice, and the next visit asks again', async () => {
+  it('a failed fetch leaves the loading state for the failed state (not the empty one), and the next visit asks again', async () => {
     const { services, GetListaConteudos } = build('candidate.candidateperlist', new Error('offline'), contentListAnswer([national]));
     const failed = CandidateListDetailsController(services, 'candidate.candidateperlist');
     await flush();
-    expect([failed.IsLoading, failed.WithoutContents, failed.Itens]).toEqual([false, true, undefined]);
-    expect(services.ToasterService.Info).toHaveBeenCalledWith('WITHOUT_CONTENT');
+    expect([failed.IsLoading, failed.LoadFailed, failed.WithoutContents, failed.Itens]).toEqual([false, true, false, undefined]);
+    expect(services.ToasterService.Info).not.toHaveBeenCalled();
     const later = CandidateListDetailsController(services, 'candidate.candidateperlist');
     await flush();
     expect(later.Itens?.Id).toBe(19);
     expect(GetListaConteudos).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer without lists shows the empty state with the no-content notice', async () => {
+    const { services } = build('candidate.candidateperlist', contentListAnswer([]));
+    const empty = CandidateListDetailsController(services, 'candidate.candidateperlist');
+    await flush();
+    expect([empty.LoadFailed, empty.WithoutContents]).toEqual([false, true]);
+    expect(services.ToasterService.Info).toHaveBeenCalledWith('WITHOUT_CONTENT');
   });
 });
 

@@ -27,9 +27,20 @@ describe('remembered candidate lists', () => {
     expect(second).toBe(first);
     expect(first?.[0].Titulo).toBe('Luanda');
     expect(webservice.GetListaConteudos).toHaveBeenCalledTimes(1);
-    expect(webservice.GetListaConteudos).toHaveBeenCalledWith(
-      expect.objectContaining({ idCategoria: 56, numPagina: 1, numRegistos: 999, pesquisaDatas: false, ano: 0, mes: 0 }),
-    );
+    // The request ends after `mes`: no `ordenacaoDescendente` nor later members.
+    expect(webservice.GetListaConteudos.mock.calls[0]).toEqual([{ idCategoria: 56, numPagina: 1, numRegistos: 999, pesquisaDatas: false, ano: 0, mes: 0 }]);
+  });
+
+  it('forgets its answer when told (the session ended), also one that was still on its way', async () => {
+    const webservice = fakeWebservice(answerWith([{ Id: 1 }]), answerWith([{ Id: 2 }]), answerWith([{ Id: 3 }]));
+    const service = createRememberedLists({ webservice, normalise });
+    await service.GetData(19);
+    service.Forget();
+    const onItsWay = service.GetData(19);
+    service.Forget();
+    expect((await onItsWay)?.[0].Id).toBe(2);
+    expect((await service.GetData(19))?.[0].Id).toBe(3);
+    expect(webservice.GetListaConteudos).toHaveBeenCalledTimes(3);
   });
 
   it('shares a fetch that is still running', async () => {

@@ -12,8 +12,13 @@ import { firstContentList } from '@/services/pagedList';
 export type HierarchyNormaliser = (contentList: unknown) => CandidateList[] | undefined;
 
 export interface CandidateListSource {
-  /** The lists of the content type; after the first answer with lists, that answer whatever the argument. */
+  /**
+   * The lists of the content type (none for an answer without lists; undefined when the request
+   * failed); after the first answer with lists, that answer whatever the argument.
+   */
   GetData(idTypeContent: number): Promise<CandidateList[] | undefined>;
+  /** Forgets the remembered answer (the session ended); an answer on its way is not remembered. */
+  Forget(): void;
 }
 
 export interface CandidateListDeps {
@@ -26,29 +31,31 @@ const ALL_RECORDS = 999;
 
 export function createRememberedLists(deps: CandidateListDeps): CandidateListSource {
   let remembered: CandidateList[] | undefined;
+  let generation = 0;
 
   const fetchLists = sharedPending(async (idTypeContent: number): Promise<CandidateList[] | undefined> => {
+    const asked = generation;
     let answer;
     try {
-      answer = await resultOf(deps.webservice, 'GetListaConteudos', {
-        idCategoria: idTypeContent,
-        numPagina: 1,
-        numRegistos: ALL_RECORDS,
-        pesquisaDatas: false,
-        ano: 0,
-        mes: 0,
-        ordenacaoDescendente: false,
-      });
+      // The candidate request ends after `mes`, as the single pages' does.
+      answer = await resultOf(deps.webservice, 'GetListaConteudos', { idCategoria: idTypeContent, numPagina: 1, numRegistos: ALL_RECORDS, pesquisaDatas: false, ano: 0, mes: 0 });
     } catch {
       return undefined;
     }
-    const contentList = firstContentList(answer?.ResultObject);
-    const lists = contentList ? deps.normalise(contentList) : undefined;
-    if (Array.isArray(lists) && lists.length > 0) remembered = lists;
+    const result = answer?.ResultObject;
+    if (!result || typeof result !== 'object') return undefined;
+    // An answer that holds no list is an empty answer, not a failure.
+    const contentList = firstContentList(result);
+    const lists = (contentList ? deps.normalise(contentList) : undefined) ?? [];
+    if (lists.length > 0 && asked === generation) remembered = lists;
     return lists;
   });
 
   return {
     GetData: (idTypeContent) => (remembered ? Promise.resolve(remembered) : fetchLists(idTypeContent)),
+    Forget() {
+      remembered = undefined;
+      generation++;
+    },
   };
 }

@@ -3,6 +3,7 @@
  * Everything here is read-only except `ConfigUserDataFields`, which the account
  * forms adjust for the rest of the run.
  */
+import { reactive } from 'vue';
 import { readDeployment, type Deployment } from './deployment';
 
 export interface Coordinates {
@@ -172,6 +173,7 @@ export function createConfig(deployment: Deployment = readDeployment(), options:
     },
     ClustersOptions: { imagePath: `${origin}/Files/cluster/m`, gridSize: 30, maxZoom: 12 },
     MapService: { key: deployment.mapKey, tilesUrl: deployment.mapTilesUrl, geocodingUrl: deployment.geocodingUrl },
+    // The same as package.json's version, which the native projects take (the native check compares them).
     VersionStore: { VERSION: '1.2.1' },
     DefaultState: { NAME: 'newslist.listsimple' as const },
     CustomizeHeader: { FEATURESEVENT: true },
@@ -181,5 +183,6 @@ export function createConfig(deployment: Deployment = readDeployment(), options:
     LoginPlataforms: { WEBPLATFORM: { Id: 6 as const }, GUEST: { Id: -1 as const } },
   });
   // The one record the account forms may change while the app runs.
-  return { ...readOnly, ConfigUserDataFields: defaultUserDataFields() };
+  // Reactive, so that the forms' marks follow a change made by the country rule.
+  return { ...readOnly, ConfigUserDataFields: reactive(defaultUserDataFields()) };
 }

@@ -104,11 +104,17 @@ describe('content details', () => {
     expect(vm.Preview?.Marker).toMatchObject({ id: 1, position: { latitude: -8.8, longitude: 13.2 }, draggable: false, clickable: false });
   });
 
-  it('hands the event to the calendar editor with the place without its tags', async () => {
-    const { vm, platform } = details({ Titulo: 'Rally', SubTitulo: 'Comício', Localizacao: '<p>Praça <b>1º de Maio</b></p>', DataInicio: '05-08-2027', HoraInicio: '10:00' });
+  it('hands the event to the calendar editor as plain text: no tags, no script text, references read', async () => {
+    const { vm, platform } = details({
+      Titulo: '<b>Rally</b> &amp; <i>march</i>',
+      SubTitulo: '<script>window.__ran=1</script>Comício<style>p{}</style>',
+      Localizacao: '<p>Praça <b>1º de Maio</b></p>',
+      DataInicio: '05-08-2027',
+      HoraInicio: '10:00',
+    });
     await vm.AddEventCalendar();
     const call = platform.outside.calls[0];
-    expect(call.kind === 'addToCalendar' && call.event).toMatchObject({ title: 'Rally', location: 'Praça 1º de Maio', notes: 'Comício' });
+    expect(call.kind === 'addToCalendar' && call.event).toMatchObject({ title: 'Rally & march', location: 'Praça 1º de Maio', notes: 'Comício' });
     expect(call.kind === 'addToCalendar' && call.event.end.getHours()).toBe(23);
   });
 

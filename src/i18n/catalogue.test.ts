@@ -12,7 +12,7 @@ const quoted: [key: string, english: string, portuguese?: string][] = [
   ['ERROR_OPERATION', 'A problem occurred', 'Ocorreu um problema'],
   ['NO_NETWORK_CONNECTION', 'No internet connection', 'Sem ligação à internet'],
   ['NETWORK_CONNECTION', 'Internet connection available', 'Ligação à internet disponível'],
-  ['WITHOUT_CONTENT', 'Whithout content', 'Sem conteúdos'],
+  ['WITHOUT_CONTENT', 'Without content', 'Sem conteúdos'],
   ['LOADING', 'Loading...', 'A carregar...'],
   ['GETTING_DATA', 'Getting data...', 'A obter dados...'],
   ['SUCCESS_SUBMIT', 'Sent', 'Enviado com sucesso'],

@@ -220,6 +220,25 @@ export function siblingOf(name: StateName, child: string): StateName | undefined
   return isStateName(sibling) ? sibling : undefined;
 }
 
+/** The flags the shell and its guards read; a child takes each from its parent unless it sets its own. */
+const SHELL_FLAGS = ['topbarTitle', 'canAccessContent', 'hideBackButton', 'canBeOpenOnSwipe', 'needValidSession', 'hasGPSLocation'] as const;
+
+/**
+ * The data of a state as the shell applies it: its own, with every shell flag it leaves out taken
+ * from its parent (so a list under a parent without swipe has none, and a details child of a
+ * state that needs a session needs one too). Screen data (`configActive`, `idTypeContent`...) is
+ * never inherited.
+ */
+export function effectiveData(name: StateName): StateData {
+  const own = STATES[name].data as StateData;
+  const parent = parentOf(name);
+  if (!parent) return own;
+  const inherited = effectiveData(parent);
+  const data: Record<string, unknown> = { ...own };
+  for (const flag of SHELL_FLAGS) if (data[flag] === undefined && inherited[flag] !== undefined) data[flag] = inherited[flag];
+  return data as StateData;
+}
+
 /** The full address: the parent's address followed by the state's own. */
 export function fullUrl(name: StateName): string {
   const parent = parentOf(name);

@@ -83,14 +83,18 @@ describe('login screen', () => {
     expect(services.UserSession.GetSession()).toBeUndefined();
   });
 
-  it('a success without a record, or no answer at all, is refused as invalid credentials', async () => {
-    for (const reply of [result('AutenticaUtilizador', 2), new Error('offline')]) {
-      const { vm, notices, services } = await setup({ replies: { AutenticaUtilizador: reply } });
-      Object.assign(vm.Credentials, { Username: 'membro@kavo.ao', Password: 'p' });
-      await vm.LoginWebPlatform();
-      expect(notices.shown.at(-1)).toBe('error LOGIN_INVALID_CREDENTIALS');
-      expect(services.UserSession.GetSession()).toBeUndefined();
-    }
+  it.each([
+    ['a success without a record', () => result('AutenticaUtilizador', 2), 'error LOGIN_INVALID_CREDENTIALS'],
+    ['a record with the wrong types', () => result('AutenticaUtilizador', 2, { ...member, Id: 'seven' }), 'error LOGIN_INVALID_CREDENTIALS'],
+    ['a service not reached', () => new Error('Failed to fetch'), 'error NO_NETWORK_CONNECTION'],
+    ['an answer with an error status', () => new Response('busy', { status: 503 }), 'error INITIALIZE_FAILED'],
+  ])('%s is told as %s and stores nothing', async (_case, reply, notice) => {
+    const { vm, notices, services } = await setup({ replies: { AutenticaUtilizador: reply() } });
+    Object.assign(vm.Credentials, { Username: 'membro@kavo.ao', Password: 'p' });
+    await vm.LoginWebPlatform();
+    expect(notices.shown.at(-1)).toBe(notice);
+    expect(vm.SubmitDisabled).toBe(false);
+    expect(services.UserSession.GetSession()).toBeUndefined();
   });
 
   it('offline, sends nothing and shows no notice of its own', async () => {

@@ -9,11 +9,15 @@ import { followLogin } from './afterSignIn';
 /** The form slides in this long after the translucent layer. */
 export const REVEAL_DELAY_MS = 200;
 
-export type SignInOutcome = { kind: 'signed-in' } | { kind: 'no-record' } | { kind: 'refused'; code?: number };
+/** `refused` without a code: no answer; `status` then tells an answer that failed from a service not reached. */
+export type SignInOutcome = { kind: 'signed-in' } | { kind: 'no-record' } | { kind: 'refused'; code?: number; status?: number };
 
-/** The notice of each sign-in outcome. */
+/** The notice of each sign-in outcome: a failed request is not taken for wrong credentials. */
 export function signInNotice(outcome: SignInOutcome): { kind: 'success' | 'error'; key: string } {
   if (outcome.kind === 'signed-in') return { kind: 'success', key: 'LOGIN_SUCCESS' };
+  if (outcome.kind === 'refused' && outcome.code === undefined) {
+    return { kind: 'error', key: outcome.status === undefined ? 'NO_NETWORK_CONNECTION' : 'INITIALIZE_FAILED' };
+  }
   if (outcome.kind === 'refused' && outcome.code === ResultOperation.PENDING) return { kind: 'error', key: 'LOGIN_USER_PEDING' };
   if (outcome.kind === 'refused' && outcome.code === ResultOperation.DENIED) return { kind: 'error', key: 'LOGIN_USER_DENIED' };
   return { kind: 'error', key: 'LOGIN_INVALID_CREDENTIALS' };
@@ -74,7 +78,7 @@ export function LoginController(services: LoginDeps) {
       try {
         outcome = (await services.UserSession.LoginWebPlatform(record)) ? { kind: 'signed-in' } : { kind: 'no-record' };
       } catch (error) {
-        outcome = { kind: 'refused', code: error instanceof LoginRefused ? error.code : undefined };
+        outcome = error instanceof LoginRefused ? { kind: 'refused', code: error.code, status: error.status } : { kind: 'refused' };
       }
       const notice = signInNotice(outcome);
       if (notice.kind === 'success') services.ToasterService.Success(notice.key);

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { FakeStorage } from '@/platform/fakes';
 import { createGlobalService } from '@/services/GlobalService';
-import { createGatewayCredentials } from '@/services/gateway';
+import { createGatewayCredentials, TransportError } from '@/services/gateway';
 import { createUserSession, LoginRefused, type SessionRecord } from './UserSession';
 
-async function setup(answer: () => Promise<Record<string, unknown>>, stored?: string) {
+async function setup(answer: () => Promise<Record<string, unknown>>, stored?: string, endSession: () => Promise<Record<string, unknown>> = async () => ({})) {
   const secure = new FakeStorage(stored ? { session: stored } : {});
   const store = createPersistedStore(new FakeStorage(), secure);
   await store.load();
@@ -17,6 +17,7 @@ async function setup(answer: () => Promise<Record<string, unknown>>, stored?: st
       return answer();
     },
     GetDadosDropDownsUtilizador: async () => ({}),
+    TerminaSessao: () => (sent.push('TerminaSessao'), endSession()),
   };
   const credentials = createGatewayCredentials();
   return { session: createUserSession({ store, global, webservice, credentials, webPlatformId: 6 }), global, secure, sent, credentials, store };
@@ -78,18 +79,32 @@ describe('UserSession', () => {
   it.each([
     ['pending', async () => ({ AutenticaUtilizadorResult: { ResultOperation: 6 } }), 6],
     ['denied', async () => ({ AutenticaUtilizadorResult: { ResultOperation: 7 } }), 7],
-    ['no answer', () => Promise.reject(new Error('offline')), undefined],
-  ])('fails a %s sign-in with its code and stores nothing', async (_case, answer, code) => {
+    ['no answer', () => Promise.reject(new TransportError('network failure')), undefined, undefined],
+    ['failed answer', () => Promise.reject(new TransportError('status 503', 503)), undefined, 503],
+  ])('fails a %s sign-in with its code and stores nothing', async (_case, answer, code, status?: number) => {
     const { session } = await setup(answer);
     const failure = await session.LoginWebPlatform(session.GetDefaultSessionObject()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(LoginRefused);
-    expect((failure as LoginRefused).code).toBe(code);
+    expect([(failure as LoginRefused).code, (failure as LoginRefused).status]).toEqual([code, status]);
     expect(session.GetSession()).toBeUndefined();
   });
 
-  it('completes with nothing when SUCCESS carries no record', async () => {
-    const { session } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2 } }));
+  it.each([
+    ['no record', undefined],
+    ['a record of the wrong types', { ...member, Id: '42', Email: ['ana@kavo.ao'] }],
+  ])('completes with nothing when SUCCESS carries %s', async (_case, record) => {
+    const { session, credentials } = await setup(async () => ({ AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: record } }));
     await expect(session.LoginWebPlatform(session.GetDefaultSessionObject())).resolves.toBeUndefined();
     expect(session.GetSession()).toBeUndefined();
+    expect(credentials.accessToken()).toBeUndefined();
+  });
+
+  it('ends a stored token on the service at logout, going on when the service fails, and calls nothing without a token', async () => {
+    const withToken = await setup(async () => ({}), JSON.stringify({ ...member, AccessToken: 'kept' }), () => Promise.reject(new TransportError('status 404', 404)));
+    await expect(withToken.session.EndSessionOnService()).resolves.toBeUndefined();
+    expect(withToken.sent).toEqual(['TerminaSessao']);
+    const without = await setup(async () => ({}), JSON.stringify(member));
+    await without.session.EndSessionOnService();
+    expect(without.sent).toEqual([]);
   });
 });

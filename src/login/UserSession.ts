@@ -2,7 +2,8 @@ import type { PersistedStore } from '@/services/PersistedStore';
 import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import type { GlobalService } from '@/services/GlobalService';
 import { resultOf, type Webservice } from '@/services/Webservice';
-import { ResultOperation, type GatewayCredentials } from '@/services/gateway';
+import { ResultOperation, TransportError, type GatewayCredentials } from '@/services/gateway';
+import { isSessionRecord } from './sessionRecord';
 
 export interface Contactos {
   Telefone: string;
@@ -67,10 +68,16 @@ export interface UserDropData {
   Distritos?: RegionRecord[];
 }
 
-/** Fails a sign-in: `code` is the service's result code, absent when no answer came. */
+/**
+ * Fails a sign-in: `code` is the service's result code, absent when no answer came;
+ * then `status` is the HTTP status of a failed answer, absent when the service was not reached.
+ */
 export class LoginRefused extends Error {
-  constructor(readonly code?: number) {
-    super(code === undefined ? 'no answer' : `refused with code ${code}`);
+  constructor(
+    readonly code?: number,
+    readonly status?: number,
+  ) {
+    super(code !== undefined ? `refused with code ${code}` : status !== undefined ? `answered status ${status}` : 'no answer');
     this.name = 'LoginRefused';
   }
 }
@@ -82,6 +89,13 @@ export interface UserSession {
   SetSession(record: SessionRecord | undefined | null): void;
   LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
   Logout(): void;
+  /**
+   * Called when the member's session ends: a logout, or a session record of another member
+   * stored over this one. Whatever was kept for that member is forgotten there.
+   */
+  OnSessionEnd(listener: () => void): void;
+  /** Logout on the service: ends the stored session's access token there; never fails. */
+  EndSessionOnService(): Promise<void>;
   GetUserDropData(): Promise<UserDropData | undefined>;
 }
 
@@ -99,12 +113,14 @@ function accessTokenOf(text: string | null): string | undefined {
 export function createUserSession(deps: {
   store: PersistedStore;
   global: GlobalService;
-  webservice: Pick<Webservice, 'AutenticaUtilizador' | 'GetDadosDropDownsUtilizador'>;
+  webservice: Pick<Webservice, 'AutenticaUtilizador' | 'GetDadosDropDownsUtilizador' | 'TerminaSessao'>;
   /** Receives the stored session's access token whenever it changes. */
   credentials: Pick<GatewayCredentials, 'SetAccessToken'>;
   /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
   webPlatformId: number;
 }): UserSession {
+  const endListeners: (() => void)[] = [];
+  const sessionEnded = () => endListeners.forEach((listener) => listener());
   const session: UserSession = {
     GetDefaultSessionObject: () => ({
       Id: 1,
@@ -148,6 +164,8 @@ export function createUserSession(deps: {
     GetSession: () => deps.store.readRecord<SessionRecord>('session'),
     SetSession(record) {
       if (!record || typeof record !== 'object') return;
+      const before = deps.store.readRecord<SessionRecord>('session');
+      if (before && before.Id !== record.Id) sessionEnded();
       deps.store.set('session', JSON.stringify(record));
       deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
     },
@@ -156,17 +174,28 @@ export function createUserSession(deps: {
       let result;
       try {
         result = await resultOf(deps.webservice, 'AutenticaUtilizador', record);
-      } catch {
-        throw new LoginRefused();
+      } catch (error) {
+        throw new LoginRefused(undefined, error instanceof TransportError ? error.status : undefined);
       }
       if (result?.ResultOperation !== ResultOperation.SUCCESS) throw new LoginRefused(result?.ResultOperation ?? ResultOperation.ERROR);
       const user = result.ResultObject;
-      if (!user || typeof user !== 'object' || Array.isArray(user)) return undefined;
+      // A record of the wrong shape is no sign-in: it never becomes the stored session.
+      if (!isSessionRecord(user)) return undefined;
       session.SetSession(user as SessionRecord);
       return user as SessionRecord;
     },
     Logout() {
       deps.store.remove('session');
+      sessionEnded();
+    },
+    OnSessionEnd: (listener) => void endListeners.push(listener),
+    async EndSessionOnService() {
+      if (accessTokenOf(deps.store.get('session')) === undefined) return;
+      try {
+        await deps.webservice.TerminaSessao();
+      } catch {
+        // A service that does not know the method (404) or cannot be reached: the logout goes on.
+      }
     },
     async GetUserDropData() {
       try {

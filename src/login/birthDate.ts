@@ -12,10 +12,20 @@ export interface BirthDatePicker {
   max: string;
   /** The app's current language code. */
   locale: string;
+  /**
+   * The day the picker opens on while no date is chosen: about a member's age back, not today,
+   * in the middle of a year and a month, so that every wheel has entries above and below.
+   */
+  opening: string;
 }
 
+/** How many years before today the picker opens while no date is chosen. */
+export const OPENING_YEARS_BACK = 30;
+
 export function birthDatePicker(now: Date, language: string): BirthDatePicker {
-  return { format: 'YYYY-MM-DD', min: EARLIEST_BIRTH_DATE, max: now.toISOString().slice(0, 10), locale: language };
+  const max = now.toISOString().slice(0, 10);
+  const opening = `${String(now.getUTCFullYear() - OPENING_YEARS_BACK).padStart(4, '0')}-06-15`;
+  return { format: 'YYYY-MM-DD', min: EARLIEST_BIRTH_DATE, max, locale: language, opening };
 }
 
 const DAY_PARTS = /^\s*(\d+)-(\d+)-(\d+)\s*$/;

@@ -68,9 +68,9 @@ describe('date-of-birth field', () => {
     process.env.TZ = zone;
   });
 
-  it('offers days from 1900-01-01 to today in UTC, in the app language', () => {
+  it('offers days from 1900-01-01 to today in UTC, in the app language, opening about thirty years back', () => {
     // 23:30 at UTC-1 on the 31st is already the 1st in UTC.
-    expect(birthDatePicker(new Date('2027-01-01T00:30:00Z'), 'fr')).toEqual({ format: 'YYYY-MM-DD', min: '1900-01-01', max: '2027-01-01', locale: 'fr' });
+    expect(birthDatePicker(new Date('2027-01-01T00:30:00Z'), 'fr')).toEqual({ format: 'YYYY-MM-DD', min: '1900-01-01', max: '2027-01-01', locale: 'fr', opening: '1997-06-15' });
   });
 
   it.each([

@@ -108,7 +108,7 @@ describe('inbox screen', () => {
     expect(notices).toHaveLength(1);
   });
 
-  it('leaves lists and selection as they were when a delete fails or is refused', async () => {
+  it('leaves lists and selection as they were when a delete fails (and says so) or is refused', async () => {
     const { vm, gateway, notices, service } = await openScreen({ Inbox: [item(1), item(2)] });
     vm.SetSelectionAllItems(true);
     const deleting = vm.DeleteSelectedItems();
@@ -121,8 +121,26 @@ describe('inbox screen', () => {
     await deleting;
     expect(vm.ShownItems).toHaveLength(2);
     expect(vm.GetSelectedItemsID()).toEqual([1, 2]);
-    expect(notices).toEqual([]);
+    expect(notices).toEqual(['error:ACTION_FAILED']);
     expect(service.Notifications.ItemsInbox).toHaveLength(2);
+  });
+
+  it('tells a failed fetch apart from an empty inbox, and "Try again" fetches again', async () => {
+    const gateway = createManualGateway();
+    const NotificationsService = createNotificationsService({ webservice: gateway.webservice, userId: () => 7 });
+    const notices: string[] = [];
+    const ToasterService = { Success: () => undefined, Info: (key: string) => void notices.push(key), Warning: () => undefined, Error: (key: string) => void notices.push(key) };
+    const deps = { NotificationsService, ToasterService, ModalsManager: {} } as unknown as Pick<Services, 'NotificationsService' | 'ModalsManager' | 'ToasterService'>;
+    const vm = effectScope().run(() => NotificationsController(deps))!;
+    gateway.fail();
+    await flush();
+    expect([vm.IsLoading, vm.LoadFailed, notices]).toEqual([false, true, []]);
+    const retry = vm.Load();
+    gateway.answer(GET, { Object: { UnreadedNotificationsCount: 1, Inbox: [item(1, 2, { Header: 'Comício' })] } });
+    await retry;
+    expect([vm.LoadFailed, vm.ShownItems.length]).toEqual([false, 1]);
+    vm.search = 'reunião';
+    expect([vm.ShownItems.length, vm.NoMatch]).toEqual([0, true]);
   });
 
   it('marks an unread item read at once and takes only the count from the answer', async () => {

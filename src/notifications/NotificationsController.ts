@@ -11,10 +11,16 @@ export interface NotificationsVM {
   readonly SSActiveTab: InboxTab;
   search: string;
   readonly IsLoading: boolean;
+  /** The lists could not be fetched and none is held: a failure, not an empty inbox. */
+  readonly LoadFailed: boolean;
+  /** The search matches none of the active tab's items. */
+  readonly NoMatch: boolean;
   readonly HasItemsSelected: boolean;
   /** The active tab's items that match the search. */
   readonly ShownItems: NotificationItem[];
   readonly UnreadCount: number;
+  /** Fetches the lists (on opening, and "Try again" after a failure). */
+  Load(): Promise<void>;
   SetActiveTab(tab: InboxTab): void;
   ToggleItemSelection(item: NotificationItem): void;
   SetSelectionAllItems(selected: boolean): void;
@@ -34,13 +40,25 @@ export function NotificationsController(deps: Deps): NotificationsVM {
     SSActiveTab: INBOX_TAB as InboxTab,
     search: '',
     IsLoading: false,
+    LoadFailed: false,
     HasItemsSelected: false,
     ShownItems: computed((): NotificationItem[] => filterBySearch(listOf(vm.SSActiveTab), vm.search)),
+    NoMatch: computed((): boolean => vm.ShownItems.length === 0 && listOf(vm.SSActiveTab).length > 0),
     UnreadCount: computed((): number => service.GetCount()),
+    async Load() {
+      vm.IsLoading = true;
+      vm.LoadFailed = false;
+      let fetched = true;
+      await service.GetData().catch(() => void (fetched = false));
+      vm.IsLoading = false;
+      // What the service already holds stays shown after a failure.
+      vm.LoadFailed = !fetched && listOf(INBOX_TAB).length === 0 && listOf(ARCHIVE_TAB).length === 0;
+      if (fetched) tellWhenEmpty();
+    },
     SetActiveTab(tab: InboxTab) {
       if (tab === vm.SSActiveTab) return;
       vm.SSActiveTab = tab;
-      tellWhenEmpty();
+      if (!vm.LoadFailed) tellWhenEmpty();
     },
     ToggleItemSelection(item: NotificationItem) {
       item.isSelected = !item.isSelected;
@@ -62,13 +80,16 @@ export function NotificationsController(deps: Deps): NotificationsVM {
       const before = item.NotificationState;
       item.NotificationState = NotificationsState.READ;
       let answer: NotificationsAnswer | undefined;
+      let failed = false;
       try {
         answer = await service.ChangeState([item.IdNotification], NotificationsState.READ);
       } catch {
         answer = undefined;
+        failed = true;
       }
       // Only the count follows the answer; a change that was refused or failed leaves the item as it was.
       if (!answer && item.NotificationState === NotificationsState.READ) item.NotificationState = before;
+      if (failed) deps.ToasterService.Error('ACTION_FAILED');
     },
   });
 
@@ -84,8 +105,11 @@ export function NotificationsController(deps: Deps): NotificationsVM {
     try {
       answer = await service.ChangeState(ids, newState);
     } catch {
+      // The lists and the selection stay; the member may try again.
+      deps.ToasterService.Error('ACTION_FAILED');
       return;
     }
+    // Undefined: another change is running, and this one was not sent.
     if (!answer) return;
     service.StoreLists(answer);
     vm.HasItemsSelected = false;
@@ -99,14 +123,7 @@ export function NotificationsController(deps: Deps): NotificationsVM {
 
   // Opening: what the service holds at once, unselected, then the fetched lists.
   for (const tab of [INBOX_TAB, ARCHIVE_TAB] as const) for (const item of listOf(tab)) item.isSelected = false;
-  vm.IsLoading = true;
-  void service
-    .GetData()
-    .catch(() => undefined)
-    .finally(() => {
-      vm.IsLoading = false;
-      tellWhenEmpty();
-    });
+  void vm.Load();
 
   return vm;
 }

@@ -47,6 +47,8 @@ export interface NotificationsService {
   /** Replaces the held lists (after an archive or a delete). */
   StoreLists(answer: Pick<NotificationsAnswer, 'Inbox' | 'Archive'>): void;
   GetCount(): number;
+  /** Forgets the member's lists and count (the session ended); an answer still on its way is dropped. */
+  Forget(): void;
 }
 
 export interface NotificationsServiceDeps {
@@ -106,12 +108,16 @@ export function createNotificationsService(deps: NotificationsServiceDeps): Noti
   };
 
   let changing = false;
+  /** Counts `Forget()`s: an answer for a member who has gone is not kept. */
+  let member = 0;
 
   return {
     state,
     Notifications,
     GetData: sharedPending(async () => {
+      const asked = member;
       const answer = await deps.webservice.GenericAppsGetNotifications(deps.userId());
+      if (asked !== member) throw new Error('the session ended while the notifications were on their way');
       StoreLists(readAnswer(objectOf(answer, 'GenericApps_GetNotifications')));
       return Notifications;
     }),
@@ -138,5 +144,10 @@ export function createNotificationsService(deps: NotificationsServiceDeps): Noti
     },
     StoreLists,
     GetCount: () => state.UnreadedNotificationsCount,
+    Forget() {
+      member++;
+      StoreLists({ Inbox: [], Archive: [] });
+      setCount(0);
+    },
   };
 }

@@ -7,7 +7,7 @@ describe('test hook in test builds', () => {
   it('raises push events and hands out queued pictures', async () => {
     const hooks = window.__kavoTest;
     expect(hooks).toBeDefined();
-    const push = createBrowserPush();
+    const push = createBrowserPush('');
     const ids: string[] = [];
     const messages: unknown[] = [];
     push.onRegistration((id) => ids.push(id));

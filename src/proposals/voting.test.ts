@@ -57,11 +57,25 @@ describe('casting a vote', () => {
     const shown = listed[0];
     const sender = createVoteSender(({ SaveGetVotacaoConteudo: async () => totals(3, 1, 0) }));
     const Error = vi.fn();
-    expect(await castVote({ sender, notices: { Error } }, vote(1, 2), () => [shown])).toBe(true);
+    expect(await castVote({ sender, notices: { Error, Info: vi.fn() } }, vote(1, 2), () => [shown])).toBe(true);
     expect(listed[0].IdTipoVoto).toBe(2);
     expect(listed[0].Votacao).toEqual({ TotalUpvotes: 3, TotalNeutralvotes: 1, TotalDownvotes: 0 });
     expect(listed[1].IdTipoVoto).toBeUndefined();
     expect(Error).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the vote is on its way sends nothing and says that the vote is being sent', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const SaveGetVotacaoConteudo = vi.fn(() => answer.promise);
+    const sender = createVoteSender({ SaveGetVotacaoConteudo });
+    const notices = { Error: vi.fn(), Info: vi.fn() };
+    const proposal: Proposal = { Id: 1 };
+    const first = castVote({ sender, notices }, vote(1, 2), () => [proposal]);
+    expect(await castVote({ sender, notices }, vote(1, 1), () => [proposal])).toBe(false);
+    expect(notices.Info).toHaveBeenCalledWith('VOTE_PENDING');
+    answer.resolve(totals(1, 0, 0));
+    expect(await first).toBe(true);
+    expect([proposal.IdTipoVoto, SaveGetVotacaoConteudo.mock.calls.length]).toEqual([2, 1]);
   });
 
   it.each([
@@ -72,7 +86,7 @@ describe('casting a vote', () => {
     const proposal: Proposal = { Id: 1, IdTipoVoto: 3, Votacao: { TotalUpvotes: 1, TotalNeutralvotes: 2, TotalDownvotes: 3 } };
     const sender = createVoteSender(({ SaveGetVotacaoConteudo: answer }));
     const Error = vi.fn();
-    expect(await castVote({ sender, notices: { Error } }, vote(1, 2), () => [proposal])).toBe(false);
+    expect(await castVote({ sender, notices: { Error, Info: vi.fn() } }, vote(1, 2), () => [proposal])).toBe(false);
     expect(Error).toHaveBeenCalledWith('ERROR_OPERATION');
     expect(proposal).toEqual({ Id: 1, IdTipoVoto: 3, Votacao: { TotalUpvotes: 1, TotalNeutralvotes: 2, TotalDownvotes: 3 } });
   });

@@ -48,12 +48,17 @@ export function createVoteSender(webservice: Pick<Webservice, 'SaveGetVotacaoCon
 /**
  * Sends one vote and, when the service accepts it with its totals, gives the vote and the
  * totals to the shown proposals it was sent for; otherwise the error notice, and nothing changes.
+ * A tap while a vote for the same proposal is on its way sends nothing and says so.
  */
 export async function castVote(
-  deps: { sender: VoteSender; notices: Pick<Notices, 'Error'> },
+  deps: { sender: VoteSender; notices: Pick<Notices, 'Error' | 'Info'> },
   vote: VoteRecord,
   shown: () => Iterable<Proposal>,
 ): Promise<boolean> {
+  if (deps.sender.IsVoting(vote.IdConteudo)) {
+    deps.notices.Info('VOTE_PENDING');
+    return false;
+  }
   const outcome = await deps.sender.SubmitVote(vote);
   const totals = readVoteTotals(outcome.result);
   if (!totals) {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { RegisterUserController, DEFAULT_POSITION_OPTIONS } from './RegisterUserController';
 import { createAccountsKit, result } from '@/testing/accountsTestKit';
 import { passwordDigest } from '@/login/passwordDigest';
 import { DEFAULT_USER_IMAGE } from '@/commons/blocks/avatar';
 import { PICTURE_OPTIONS } from './profilePicture';
 import { residenceLevels } from './regionCascade';
+import { isRequired } from './userDataFields';
 import { flush } from '@/testing/flush';
 
 /** Two countries: Angola with a province, a municipality and a comuna; Portugal without provinces. */
@@ -101,10 +103,15 @@ describe('registration', () => {
     const { vm, services } = await setup();
     const fields = services.config.ConfigUserDataFields;
     const required = () => [fields.VOTERNUMBER?.Required, fields.NIF?.Required, fields.BIRTHDATE?.Required];
+    // What the form's asterisks read: it must follow the country at once.
+    const marks = computed(() => [isRequired(vm.ConfigUserDataFields, 'VOTERNUMBER'), isRequired(vm.ConfigUserDataFields, 'NIF'), isRequired(vm.ConfigUserDataFields, 'BIRTHDATE')]);
+    expect(marks.value).toEqual([true, false, true]);
     vm.choices.ChoosePais(vm.choices.state.Paises[0]);
     expect(required()).toEqual([true, true, true]);
+    expect(marks.value).toEqual([true, true, true]);
     vm.choices.ChoosePais(vm.choices.state.Paises[1]);
     expect(required()).toEqual([false, false, false]);
+    expect(marks.value).toEqual([false, false, false]);
     // The next screen of the run sees the same record.
     expect(RegisterUserController(services).ConfigUserDataFields.NIF?.Required).toBe(false);
     vm.choices.ChoosePais(vm.choices.state.Paises[0]);

@@ -1,7 +1,8 @@
 /**
  * `ListCache`: every loaded list of the run, in memory, under its list key (the screen
  * state's name, a dot, the tab's id, and for filtered lists a dot and the filter). Shared
- * by every list service; emptied only by a language change (`DestroyCache`, also `Clear`).
+ * by every list service; emptied by a language change and when the member's session ends
+ * (`DestroyCache`, also `Clear`), since cached items carry the member's own votes.
  *
  * Records are stored reactive and handed out as stored: a screen bound to a record sees a
  * page appended by `UpdateCache` or a refresh merged by `RefreshCache`, and a change made
@@ -52,14 +53,23 @@ export interface ListCache {
   Clear(): void;
   /** The entries, in order (for tests and diagnostics). */
   readonly entries: readonly ListCacheEntry[];
+  /** Counts the emptyings: an answer asked for before one is not stored after it. */
+  readonly generation: number;
 }
 
 export function createListCache(): ListCache {
   const entries: ListCacheEntry[] = [];
   const find = <Item>(key: string) => entries.find((entry) => entry.idState === key)?.cacheItems as ListState<Item> | undefined;
-  const DestroyCache = () => void entries.splice(0, entries.length);
+  let generation = 0;
+  const DestroyCache = () => {
+    entries.splice(0, entries.length);
+    generation++;
+  };
   return {
     entries,
+    get generation() {
+      return generation;
+    },
     SetData(key, record) {
       const stored = reactive(record) as typeof record;
       entries.push({ idState: key, cacheItems: stored });

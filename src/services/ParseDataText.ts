@@ -6,6 +6,27 @@ export function RemoveTags(text: unknown): string {
   return typeof text === 'string' ? text.replace(/<[^>]+>/g, '') : '';
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * Markup as plain text for places outside the app (the calendar editor): scripts, styles and
+ * every tag dropped, the usual character references read, blanks joined and trimmed.
+ */
+export function PlainText(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  return text
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
+    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi, ' ')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** The text trimmed and with every remaining blank removed; undefined when given nothing. */
 export function RemoveWhiteSpace(text: unknown): string | undefined {
   if (typeof text !== 'string') return undefined;

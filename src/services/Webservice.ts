@@ -44,6 +44,8 @@ export interface Webservice {
   GetListaOcorrenciasByDistritoUser(idTipoOcorrencia: number): Promise<Answer>;
   GetSubtiposMsgSuporte(idTipo: number): Promise<Answer>;
   SubmeterMsgSuporte(mensagem: WireRecord, enviarCopiaEmail: boolean): Promise<Answer>;
+  /** Ends the signed-in member's access token on the service (logout); a service without it answers 404. */
+  TerminaSessao(): Promise<Answer>;
 }
 
 type Method = keyof Webservice;
@@ -117,6 +119,7 @@ export function createWebservice(deps: {
     GetListaOcorrenciasByDistritoUser: (idTipoOcorrencia) =>
       call('GetListaOcorrenciasByDistritoUser', [['idTipoOcorrencia', idTipoOcorrencia]]),
     GetSubtiposMsgSuporte: (idTipo) => call('GetSubtipoMsgSuporte', [['idTipo', idTipo]]),
+    TerminaSessao: () => call('TerminaSessao'),
     SubmeterMsgSuporte: (mensagem, enviarCopiaEmail) =>
       call('SubmeterMsgSuporte', [
         ['mensagem', mensagem],

@@ -101,28 +101,51 @@ describe('paging rule', () => {
     expect(vm.items.map((row) => row.Id)).toEqual(Array.from({ length: 42 }, (_, i) => i + 1));
   });
 
-  it('shows "Loading..." for a next page, and a failed page hides the list until a refresh brings it back', async () => {
-    const { service, loader } = setUp(100);
+  it('a failed next page keeps the items shown and asks the same page again, then pages on in order', async () => {
+    const { service, loader, cache } = setUp(100);
     const { vm, ToasterService } = controller(loader);
     await vm.Load();
     service.failNext();
     await vm.LoadNextPage();
-    expect(ToasterService.Info.mock.calls.map((c) => c[0])).toEqual(['LOADING', 'WITHOUT_CONTENT']);
-    expect(vm.WithoutContents).toBe(true);
+    expect(ToasterService.Info.mock.calls.map((c) => c[0])).toEqual(['LOADING']);
+    expect([vm.items.length, vm.WithoutContents, vm.LoadFailed, vm.NextPageFailed, vm.HasMorePages]).toEqual([14, false, false, true, true]);
     service.failNext(false);
-    await vm.RefreshPage();
-    expect(vm.WithoutContents).toBe(false);
-    expect(vm.items).toHaveLength(14);
+    await vm.LoadNextPage();
+    await vm.LoadNextPage();
+    expect(service.queries.map((q) => q.numPagina)).toEqual([1, 2, 2, 3]);
+    expect(vm.NextPageFailed).toBe(false);
+    expect(cache.GetCacheData<Row>('newslist.listsimple.0')?.items.map((row) => row.Id)).toEqual(Array.from({ length: 42 }, (_, i) => i + 1));
   });
 
-  it('a failed first load shows the empty state with the notice', async () => {
-    const { service, loader, cache } = setUp(100);
-    service.failNext();
+  it.each([
+    ['a failure', 100, true, [false, false, true]],
+    ['an empty answer', 0, false, [false, true, false]],
+  ])('a first load that meets %s is told apart: failed %s', async (_case, total, fail, [loading, empty, failed]) => {
+    const { service, loader, cache } = setUp(total);
+    service.failNext(fail);
     const { vm, ToasterService } = controller(loader);
     await vm.Load();
-    expect([vm.IsLoading, vm.WithoutContents]).toEqual([false, true]);
-    expect(ToasterService.Info).toHaveBeenCalledWith('WITHOUT_CONTENT');
-    expect(cache.entries).toHaveLength(0);
+    expect([vm.IsLoading, vm.WithoutContents, vm.LoadFailed]).toEqual([loading, empty, failed]);
+    expect(ToasterService.Info).not.toHaveBeenCalledWith('WITHOUT_CONTENT');
+    expect(cache.entries).toHaveLength(fail ? 0 : 1);
+    // "Try again" asks again and shows what comes.
+    service.failNext(false);
+    await vm.Load();
+    expect(vm.LoadFailed).toBe(false);
+  });
+
+  it('of a media or proposals list shows the "Without content" notice on an empty answer, not on a failure', async () => {
+    for (const [total, fail, notices] of [[0, false, ['WITHOUT_CONTENT']], [30, true, []]] as const) {
+      const { service, loader } = setUp(total);
+      service.failNext(fail);
+      const ToasterService = { Success: vi.fn(), Info: vi.fn(), Warning: vi.fn(), Error: vi.fn() };
+      const vm = PagedListController<Row>(
+        { ToasterService, timers: { setTimeout: () => 0, clearTimeout: () => undefined }, config: { ListsConfig: { ITEMS_PER_PAGE: 14 } } },
+        { load: (page, count) => loader.GetData(page, count, news), refresh: (count) => loader.RefreshData(1, count, news), noticeWhenEmpty: true },
+      );
+      await vm.Load();
+      expect(ToasterService.Info.mock.calls.map((c) => c[0])).toEqual(notices);
+    }
   });
 
   it('shows an item repeated by a later page once when asked to', async () => {
@@ -179,15 +202,15 @@ describe('refresh', () => {
     }
   });
 
-  it('that fails keeps the items and says so', async () => {
+  it('that fails keeps the items and says that the data could not be loaded', async () => {
     const { service, loader } = setUp(30);
     const { vm, ToasterService } = controller(loader);
     await vm.Load();
     service.failNext();
     await vm.RefreshPage();
     expect(vm.items).toHaveLength(14);
-    expect(vm.WithoutContents).toBe(false);
-    expect(ToasterService.Info).toHaveBeenCalledWith('WITHOUT_CONTENT');
+    expect([vm.WithoutContents, vm.LoadFailed]).toEqual([false, false]);
+    expect(ToasterService.Error).toHaveBeenCalledWith('LOAD_FAILED');
   });
 });
 

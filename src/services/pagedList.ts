@@ -23,6 +23,8 @@
  *   change, or the first load had failed), the answer is stored as a new entry.
  * - A failed request, an answer without a `ResultObject` or without a content list completes
  *   with undefined; the cache is never touched by a failure.
+ * - An answer that arrives after the cache was emptied (a language change, the end of the
+ *   member's session) is dropped: it belongs to lists that are gone.
  *
  * Screens drive it with `PagedListController` (paging rule, refresh, notices) and show it with
  * `commons/blocks/PagedList.vue`.
@@ -117,8 +119,9 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
       const key = listKey(source);
       const cached = deps.cache.GetCacheData<Item>(key);
       if (cached && cached.currentIdPage >= page) return cached;
+      const generation = deps.cache.generation;
       const fresh = await fetchPage(page, count, source);
-      if (!fresh) return undefined;
+      if (!fresh || generation !== deps.cache.generation) return undefined;
       const stored = page > 1 ? deps.cache.UpdateCache(key, fresh.items) : undefined;
       const record = stored ?? deps.cache.SetData(key, fresh);
       record.currentIdPage = page;
@@ -126,8 +129,9 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
     },
     async RefreshData(page, count, source) {
       const key = listKey(source);
+      const generation = deps.cache.generation;
       const fresh = await fetchPage(page, count, source);
-      if (!fresh) return undefined;
+      if (!fresh || generation !== deps.cache.generation) return undefined;
       return deps.cache.RefreshCache(key, fresh) ?? deps.cache.SetData(key, fresh);
     },
   };

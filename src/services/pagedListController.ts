@@ -1,8 +1,10 @@
 /**
  * `PagedListController`: the paging rule of every list screen, on top of a paged loader.
  * The list feature supplies how to load a page and how to refresh; the controller keeps the
- * current page and the page count, shows the "Loading..." and "Whithout content" notices and
- * clears the refresh mark 2000 ms after a refresh's answer. Show it with
+ * current page and the page count, shows the "Loading..." notice and clears the refresh mark
+ * 2000 ms after a refresh's answer. It tells an empty list (`WithoutContents`) apart from one
+ * that could not be loaded (`LoadFailed`), and a failed next page (`NextPageFailed`) keeps the
+ * items shown and asks the same page again on `LoadNextPage`. Show it with
  * `commons/blocks/PagedList.vue`:
  *
  *   const list = PagedListController(services, {
@@ -18,6 +20,8 @@
  *   a refresh while one runs is ignored.
  * - `Load()` again (a new filter) starts from page 1; an answer of a superseded load is dropped.
  * - `dedupeById`: an item that a later page repeats (same `Id`) is shown once.
+ * - `noticeWhenEmpty`: an empty answer also shows the "Without content" notice (the media and
+ *   proposals lists); the content lists show their empty text alone.
  */
 import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
 import type { Notices, Timers } from '@/kernel/contracts';
@@ -30,6 +34,7 @@ export interface PagedListOptions<Item> {
   load(page: number, count: number): Promise<ListState<Item> | undefined>;
   refresh(count: number): Promise<ListState<Item> | undefined>;
   dedupeById?: boolean;
+  noticeWhenEmpty?: boolean;
   /** Called with each record that a load brings (not a refresh), e.g. to take its filters. */
   onLoaded?(record: ListState<Item>): void;
 }
@@ -38,7 +43,12 @@ export interface PagedListVM<Item> {
   /** The items shown: every page loaded so far. */
   items: Item[];
   IsLoading: boolean;
+  /** The service answered with an empty list. */
   WithoutContents: boolean;
+  /** The list could not be loaded and there is nothing to show: a failure, not an empty list. */
+  LoadFailed: boolean;
+  /** The next page could not be loaded; the items shown stay and `LoadNextPage` asks it again. */
+  NextPageFailed: boolean;
   IsRefresh: boolean;
   /** Whether the end of the list may ask for another page. */
   readonly HasMorePages: boolean;
@@ -81,24 +91,33 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
     loadedCount = record.items.length;
     paging.currentPage = record.currentIdPage;
     paging.pageCount = record.totalItems / pageSize;
-    vm.WithoutContents = record.totalItems === 0;
+    vm.WithoutContents = record.totalItems === 0 || record.items.length === 0;
+    vm.LoadFailed = false;
+    vm.NextPageFailed = false;
     vm.IsLoading = false;
   };
 
   async function loadPage(page: number): Promise<void> {
     const ticket = generation;
     pageInFlight = true;
-    const record = await options.load(page, pageSize).finally(() => {
+    const record = await options.load(page, pageSize).catch(() => undefined).finally(() => {
       if (ticket === generation) pageInFlight = false;
     });
     if (disposed || ticket !== generation) return;
+    vm.IsLoading = false;
     if (record) {
       options.onLoaded?.(record);
       show(record);
+      if (vm.WithoutContents && options.noticeWhenEmpty) deps.ToasterService.Info('WITHOUT_CONTENT');
+    } else if (page > 1) {
+      // The page is asked again on the next trigger; what is shown stays.
+      paging.currentPage = page - 1;
+      vm.NextPageFailed = true;
     } else {
-      deps.ToasterService.Info('WITHOUT_CONTENT');
-      vm.IsLoading = false;
-      vm.WithoutContents = true;
+      vm.items = [];
+      loadedCount = 0;
+      vm.WithoutContents = false;
+      vm.LoadFailed = true;
     }
   }
 
@@ -106,6 +125,8 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
     items: [] as Item[],
     IsLoading: true,
     WithoutContents: false,
+    LoadFailed: false,
+    NextPageFailed: false,
     IsRefresh: false,
     HasMorePages: computed(() => paging.currentPage < paging.pageCount),
     Load() {
@@ -113,11 +134,14 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
       pageInFlight = false;
       paging.currentPage = 1;
       paging.pageCount = 0;
+      vm.NextPageFailed = false;
+      if (vm.LoadFailed) vm.IsLoading = true;
       return loadPage(1);
     },
     async LoadNextPage() {
       if (pageInFlight || paging.currentPage >= paging.pageCount) return;
       deps.ToasterService.Info('LOADING');
+      vm.NextPageFailed = false;
       paging.currentPage += 1;
       await loadPage(paging.currentPage);
     },
@@ -125,12 +149,13 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
       if (vm.IsRefresh) return;
       vm.IsRefresh = true;
       const ticket = generation;
-      const record = await options.refresh(Math.max(pageSize, loadedCount));
+      const record = await options.refresh(Math.max(pageSize, loadedCount)).catch(() => undefined);
       if (disposed) return;
       if (ticket === generation) {
         if (record) show(record);
         else {
-          deps.ToasterService.Info('WITHOUT_CONTENT');
+          // What is shown stays; a list that had nothing to show stays in its failed state.
+          deps.ToasterService.Error('LOAD_FAILED');
           vm.IsLoading = false;
         }
       }

@@ -53,6 +53,8 @@ describe('sanitizeRichText: what it keeps', () => {
     ['skype:kavo?call', 'skype:kavo?call'],
     ['geo:-8.8,13.2', 'geo:-8.8,13.2'],
     ['ftp://files.kavo.ao/a', 'ftp://files.kavo.ao/a'],
+    ['www.kavo.ao', 'http://www.kavo.ao'],
+    ['kavo.ao/lider', 'http://kavo.ao/lider'],
     ['/relative/page', null],
     ['page.html', null],
     ['#top', null],

@@ -5,6 +5,8 @@
  *
  * - Only plain formatting elements and attributes survive; scripts, styles, forms,
  *   frames, event attributes and data attributes are removed.
+ * - A link written without a scheme that names a web host ("www.kavo.ao", "kavo.ao/lider")
+ *   gets "http://" in front, as the app's other links do.
  * - A link keeps its address only when it is absolute and of an allowed scheme
  *   (http, https, ftp, mailto, geo, skype, tel, file, the Windows web view's app
  *   schemes); a picture only with http, https, ftp, file, blob, content or an inline
@@ -70,7 +72,20 @@ function markLink(element: Element): void {
   element.setAttribute('rel', 'noopener noreferrer');
 }
 
+/** "www.host..." or "host.tld/path" without a scheme; a bare "page.html" stays relative. */
+const SCHEMELESS_WEB_ADDRESS = /^(?:www\.[^\s/?#]+|[a-z0-9-]+(?:\.[a-z0-9-]+)+\/)/i;
+
+/** The address of a link as it can be opened: "http://" in front of a web host written without a scheme. */
+export function withWebScheme(address: string): string {
+  const trimmed = address.trim();
+  return SCHEMELESS_WEB_ADDRESS.test(trimmed) ? `http://${trimmed}` : address;
+}
+
 function configure(purifier: DOMPurify): DOMPurify {
+  // Before the address rule: a scheme-less web address is completed rather than dropped.
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (node.nodeName === 'A' && data.attrName === 'href') data.attrValue = withWebScheme(data.attrValue);
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') markLink(node);
     else if (node.nodeName === 'IMG') keepOnly(node, 'src', IMAGE_SOURCES);

@@ -4,11 +4,15 @@ import { createAccountsKit } from '@/testing/accountsTestKit';
 import { flush } from '@/testing/flush';
 
 async function setup(options: { confirm?: boolean; preferences?: Record<string, unknown> } = {}) {
-  const kit = await createAccountsKit({ session: { Id: 9, Login: 'membro@kavo.ao', IdPlataforma: 6 } });
+  const order: string[] = [];
+  const kit = await createAccountsKit({
+    session: { Id: 9, Login: 'membro@kavo.ao', IdPlataforma: 6, AccessToken: 'tok-9' },
+    // A service that does not know the method answers 404; the logout goes on.
+    replies: { TerminaSessao: () => (order.push(`end session ${kit.services.UserSession.GetSession()?.Id}`), new Response('{}', { status: 404 })) },
+  });
   if (options.preferences) kit.services.PersistedStore.set('preferences', JSON.stringify(options.preferences));
   const asked: string[] = [];
   const alerts: string[] = [];
-  const order: string[] = [];
   const dropped: number[] = [];
   const services = {
     ...kit.services,
@@ -61,12 +65,13 @@ describe('settings screen', () => {
     expect(kit.vm.VersionApp).toBe('1.2.1');
   });
 
-  it('logout asks first, withdraws push while the session is still there, then forgets the member and restarts; preferences stay', async () => {
+  it('logout asks first, withdraws push and ends the token on the service while the session is still there, then forgets the member and restarts; preferences stay', async () => {
     const kit = await setup({ preferences: { GPSTracking: false } });
     await kit.vm.Logout();
     await flush(10);
     expect(kit.asked).toEqual(['MESSAGE_LOGOUT_SUBMIT logout']);
-    expect(kit.order).toEqual(['unregister, session 9']);
+    expect(kit.order).toEqual(['unregister, session 9', 'end session 9']);
+    expect(kit.sent.find((request) => request.method === 'TerminaSessao')?.authorization).toBe('Bearer tok-9');
     expect(kit.services.UserSession.GetSession()).toBeUndefined();
     expect(kit.services.Navigation.current.value.name).not.toBe('settings');
     expect(kit.services.UserPreferencesService.GetGPSTracking()).toBe(false);

@@ -60,6 +60,8 @@ export function SettingsController(services: SettingsDeps) {
       } catch {
         // Withdrawing push must not keep the member signed in.
       }
+      // The token ends on the service too, while it is still stored to be sent.
+      await services.UserSession.EndSessionOnService();
       services.UserSession.Logout();
       await services.Navigation.go('initialize');
     },

@@ -6,11 +6,15 @@ import { createServices, type Services } from '@/app/services';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { Notices, Timers } from '@/kernel/contracts';
 
-export type Reply = Record<string, unknown> | Error | ((body: Record<string, unknown>) => Record<string, unknown> | Error | Promise<Record<string, unknown>>);
+/** An answer body, a network failure (Error), or a whole HTTP answer (a Response, for error statuses). */
+type Answer = Record<string, unknown> | Error | Response;
+export type Reply = Answer | ((body: Record<string, unknown>) => Answer | Promise<Answer>);
 
 export interface SentRequest {
   method: string;
   body: Record<string, unknown>;
+  /** The Authorization header sent, if any. */
+  authorization?: string;
 }
 
 export interface NoticeRecorder extends Notices {
@@ -50,10 +54,11 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
   const fetch = (async (input: string, init: RequestInit) => {
     const method = String(input).split('/').pop() ?? '';
     const body = JSON.parse(String(init.body ?? '{}')) as Record<string, unknown>;
-    sent.push({ method, body });
+    sent.push({ method, body, authorization: (init.headers as Record<string, string> | undefined)?.Authorization });
     const reply = replies[method];
     const answer = typeof reply === 'function' ? await reply(body) : (reply ?? {});
     if (answer instanceof Error) throw answer;
+    if (answer instanceof Response) return answer;
     return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
   }) as typeof globalThis.fetch;
   const real = createServices({ platform: fake, fetch, timers: options.timers });

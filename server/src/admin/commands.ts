@@ -4,7 +4,8 @@ import type { ImageStore } from '../files/imageStore';
 import { clearAll, seedDemo } from '../demo/seed';
 import { findMember, MemberState, setMemberState } from '../store/members';
 import { sendNotification, type NewNotification } from '../store/notifications';
-import { listOutbox, type OutboxRow } from '../store/outbox';
+import { Sealer } from '../security/sealing';
+import { deliverableBody, listOutbox, type OutboxRow } from '../store/outbox';
 
 export interface MemberSummary {
   id: number;
@@ -25,6 +26,7 @@ export class AdminCommands {
     private readonly images: ImageStore,
     private readonly settings: Settings,
     private readonly now: () => number = Date.now,
+    private readonly sealer: Sealer = new Sealer(settings.outboxKey),
   ) {}
 
   listMembers(state?: MemberSummary['state']): MemberSummary[] {
@@ -79,7 +81,11 @@ export class AdminCommands {
     await seedDemo(this.db, this.images, this.settings, this.now());
   }
 
+  /** The latest mails as they would be delivered: sealed secrets opened where this key can. */
   outbox(limit = 20): OutboxRow[] {
-    return listOutbox(this.db, limit);
+    return listOutbox(this.db, limit).map((row) => ({
+      ...row,
+      body: deliverableBody(row, this.sealer) ?? `${row.body}\n(its secret was sealed with another key: set the same OUTBOX_KEY)`,
+    }));
   }
 }

@@ -7,8 +7,12 @@ import { createTestService, type TestService } from '../testing';
 let s: TestService;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'kavo-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KAVO app</title>');
-  s = await createTestService({ distDir: dist });
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" /><title>KAVO app</title>`,
+  );
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  s = await createTestService({ distDir: dist, settings: { consoleOutbox: false, corsOrigins: ['http://localhost:5173'] } });
 });
 afterAll(() => s.close());
 
@@ -44,15 +48,35 @@ describe('static files', () => {
     expect((await get('/maps/api/geocode/json?latlng=north')).json().status).toBe('INVALID_REQUEST');
   });
 
-  it('lets the app on another origin call the service', async () => {
-    const preflight = await s.app.inject({
-      method: 'OPTIONS',
-      url: '/Service/JsonServices/JsonService.svc/GetMenus',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-    expect(preflight.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
-    expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
+  it('lets only the origins of the setting call the service from another origin', async () => {
+    const preflight = (origin: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url: '/Service/JsonServices/JsonService.svc/GetMenus',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      });
+    const allowed = await preflight('http://localhost:5173');
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(allowed.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+    expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
+    for (const origin of ['https://evil.example', 'null', 'http://localhost:5173.evil.example']) {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('sends the page its own policy as a header, with framing refused, and guards every other answer', async () => {
+    const page = await get('/');
+    expect(page.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self'; frame-ancestors 'none'");
+    // A service worker is governed by its own script's header: the app's files carry the page's policy.
+    expect((await get('/sw.js')).headers['content-security-policy']).toBe(page.headers['content-security-policy']);
+    const answer = await s.app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetMenus', payload: { Global: {} } });
+    for (const response of [page, answer]) {
+      expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' });
+      expect(response.headers['strict-transport-security']).toBeUndefined();
+    }
+    expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    const overTls = await s.app.inject({ method: 'GET', url: '/', headers: { 'x-forwarded-proto': 'https' } });
+    expect(overTls.headers['strict-transport-security']).toBeUndefined();
   });
 });

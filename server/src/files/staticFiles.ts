@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { mapLimits } from '../geo/mapLimits';
+import { pagePolicy } from '../http/securityHeaders';
 import { clusterIcons } from './png';
 
 /** The organisation's social links file. */
@@ -55,16 +56,20 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string | unde
 
   const root = distDir ? resolve(distDir) : undefined;
   if (root && existsSync(resolve(root, 'index.html'))) {
+    const policy = pagePolicy(readFileSync(resolve(root, 'index.html'), 'utf8'));
     app.register(fastifyStatic, {
       root,
       prefix: '/',
       index: 'index.html',
       setHeaders(res, path) {
         res.setHeader('X-Content-Type-Options', 'nosniff');
+        // Every file of the app gets the page's policy: a service worker script is governed by its own header.
+        res.setHeader('Content-Security-Policy', policy);
         if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'").send(NOT_BUILT));
   }
 }

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Cross-origin access for development (the app served by Vite on another port).
- * The app signs requests with a bearer token, never a cookie, so reflecting the
- * origin gives a foreign page nothing it could not send itself.
+ * Cross-origin access only for the origins of the `CORS_ORIGINS` setting (a development
+ * server of the app, another host of the organisation). By default none: the app is served
+ * by this service, from its own origin, and needs no cross-origin access. `null` never passes.
  */
-export function registerCors(app: FastifyInstance): void {
+export function registerCors(app: FastifyInstance, allowed: readonly string[]): void {
+  const origins = new Set(allowed);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    if (!origins.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

@@ -5,6 +5,8 @@ import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
 import type { LoginThrottle } from '../security/loginThrottle';
+import type { Sealer } from '../security/sealing';
+import type { WindowCounter } from '../security/windowCounter';
 import { memberOfToken } from '../security/tokens';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
@@ -17,9 +19,12 @@ export interface Services {
   db: Db;
   settings: Settings;
   images: ImageStore;
+  /** Slows down wrong sign-ins per client address and login. */
   throttle: LoginThrottle;
   /** Limits password-recovery mails per login. */
-  recoveryThrottle: LoginThrottle;
+  recoveryLimit: WindowCounter;
+  /** Seals the secrets that wait in the outbox. */
+  sealer: Sealer;
   now: () => number;
 }
 
@@ -28,6 +33,8 @@ export interface MethodContext extends Services {
   /** The member proven by the bearer token, when the method names one and the token is theirs. */
   memberId: number | null;
   token: string | null;
+  /** The client's address (behind a trusted proxy, the one the proxy names). */
+  client: string;
   /** Scheme and host for the addresses handed to the app. */
   origin: string;
   log: FastifyBaseLogger;

@@ -30,6 +30,8 @@ export interface Outcome {
   data?: string;
   /** A short reason, sent with failures as `ResultMessage`. */
   message?: string;
+  /** Over a limit: answered with status 429 and this `Retry-After`. */
+  retryAfterSeconds?: number;
 }
 
 export const ok = (object: unknown = null): Outcome => ({ code: ResultOperation.SUCCESS, object });

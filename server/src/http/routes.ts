@@ -1,4 +1,6 @@
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { KdfBusyError } from '../security/kdfGate';
 import { bearerToken } from '../security/tokens';
 import { badRequestOutcome, wireAnswer, type AnswerShape, type Method, type Services } from './methods';
 
@@ -8,7 +10,11 @@ export const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
 interface MethodConfig {
   kavoMethod?: string;
   kavoShape?: AnswerShape;
+  rateLimit?: RateLimitOptions;
 }
+
+/** Per-method options of the client-address limits (`@fastify/rate-limit`), by wire name. */
+export type RouteLimits = Record<string, RateLimitOptions>;
 
 function origin(services: Services, request: FastifyRequest): string {
   return services.settings.publicOrigin || `${request.protocol}://${request.host}`;
@@ -32,7 +38,7 @@ function sendFailure(reply: FastifyReply, status: number, config: MethodConfig, 
   return reply.code(status).send({ error: message });
 }
 
-export function registerMethodRoutes(app: FastifyInstance, methods: readonly Method[], services: Services): void {
+export function registerMethodRoutes(app: FastifyInstance, methods: readonly Method[], services: Services, limits: RouteLimits = {}): void {
   // Every body arrives as text and is read as JSON by the method route, whatever its declared type;
   // an empty body counts as none, so the method says which member is missing.
   const asText = (_request: FastifyRequest, body: string | Buffer, done: (error: null, body: string) => void) => done(null, body.toString());
@@ -41,6 +47,7 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
 
   for (const method of methods) {
     const config: MethodConfig = { kavoMethod: method.name, kavoShape: method.shape };
+    if (limits[method.name]) config.rateLimit = limits[method.name];
     app.post(`${SERVICE_PATH}${method.name}`, { bodyLimit: method.bodyLimit, config }, async (request, reply) => {
       const body = readBody(request.body);
       if (!body.ok) return sendFailure(reply, 400, config, 'The request body is not valid JSON');
@@ -48,12 +55,15 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
         {
           ...services,
           token: bearerToken(request.headers.authorization),
+          client: request.ip,
           origin: origin(services, request),
           log: request.log,
         },
         body.value,
       );
-      return reply.header('Cache-Control', 'no-store').send(wireAnswer(method.name, method.shape, outcome));
+      reply.header('Cache-Control', 'no-store');
+      if (outcome.retryAfterSeconds !== undefined) reply.code(429).header('Retry-After', String(Math.max(1, outcome.retryAfterSeconds)));
+      return reply.send(wireAnswer(method.name, method.shape, outcome));
     });
   }
 
@@ -64,6 +74,12 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const config = (request.routeOptions?.config ?? {}) as MethodConfig;
+    if (error instanceof KdfBusyError) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+      return sendFailure(reply, 503, config, error.message);
+    }
+    // Over a client-address limit: the limit's own reason, with the Retry-After it set.
+    if (error.statusCode === 429) return sendFailure(reply, 429, config, error.message);
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     const message =

@@ -13,6 +13,7 @@ import {
 import { getListaOcorrencias, getListaOcorrenciasByDistritoUser, getTiposOcorrencias, submeterOcorrencias } from './occurrences';
 import { updateInfoUtilizador } from './profile';
 import { registaUtilizador } from './registration';
+import { terminaSessao } from './session';
 import { getDadosIniciais, getListaBanners, getMenus } from './shell';
 import { autenticaUtilizador, recuperaPassword } from './signIn';
 import { saveGetVotacaoConteudo } from './votes';
@@ -22,6 +23,7 @@ export const methods: readonly Method[] = [
   autenticaUtilizador,
   registaUtilizador,
   recuperaPassword,
+  terminaSessao,
   updateInfoUtilizador,
   getDadosDropDownsUtilizador,
   registaLocalizacaoUtilizador,

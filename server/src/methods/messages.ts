@@ -3,7 +3,8 @@ import { defineMethod } from '../http/methods';
 import { ok, ResultOperation } from '../http/results';
 import { bool, int, nullable, obj, required, str, withDefault } from '../http/validate';
 import { description } from '../i18n/texts';
-import { queueMail } from '../store/outbox';
+import { findMemberById } from '../store/members';
+import { queueCopy } from './mail';
 import { isEmail, personLocationSchema } from './shared';
 
 export const getSubtipoMsgSuporte = defineMethod({
@@ -56,9 +57,8 @@ export const submeterMsgSuporte = defineMethod({
         )
         .run(ctx.memberId, m.IdTipoMensagem, m.IdSubTipo, title, m.Assunto, m.Descricao, m.EmailSender,
           m.LocalizacaoPessoa ? JSON.stringify(m.LocalizacaoPessoa) : null, body.enviarCopiaEmail ? 1 : 0, now);
-      if (body.enviarCopiaEmail) {
-        queueMail(ctx.db, { to: m.EmailSender, subject: `KAVO Taluven: ${title}`, body: m.Descricao }, now, ctx.settings.consoleOutbox);
-      }
+      // The copy goes to the member's registered address, not to the sender address typed.
+      if (body.enviarCopiaEmail) queueCopy(ctx, findMemberById(ctx.db, ctx.memberId!)!, `KAVO Taluven: ${title}`, m.Descricao);
     })();
     return { code: ResultOperation.SUCCESS };
   },

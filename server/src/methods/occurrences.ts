@@ -8,7 +8,7 @@ import { fold } from '../geo/gazetteer';
 import { description } from '../i18n/texts';
 import { findMemberById } from '../store/members';
 import { occurrenceRecords, type OccurrenceRow } from '../store/occurrenceRecords';
-import { queueMail } from '../store/outbox';
+import { queueCopy } from './mail';
 import { isEmail, locationSchema, parseDate, personLocationSchema } from './shared';
 
 export const MAX_PHOTOS = 2;
@@ -130,16 +130,13 @@ export const submeterOcorrencias = defineMethod({
           names[i].forEach((name, position) => photo.run(id, position, name));
           return id;
         });
+        // The address named in the request only asks for a copy; it goes to the member's own.
         if (body.enviarCopiaEmail) {
-          queueMail(
-            ctx.db,
-            {
-              to: body.enviarCopiaEmail,
-              subject: 'KAVO Taluven: cópia da ocorrência / copy of your report',
-              body: body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
-            },
-            now,
-            ctx.settings.consoleOutbox,
+          queueCopy(
+            ctx,
+            member,
+            'KAVO Taluven: cópia da ocorrência / copy of your report',
+            body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
           );
         }
         return created;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { decodePicture, PhotoError, type ImageStore } from '../files/imageStore';
+import { decodePicture, PhotoError, type ImageStore, type Picture } from '../files/imageStore';
 import { failure, type Outcome } from '../http/results';
 import { nullable, obj, str, withDefault } from '../http/validate';
 import { blankContacts, CONTACT_FIELDS, type MemberContacts } from '../store/members';
@@ -76,16 +76,22 @@ export function contactsJson(contacts: MemberContacts): string {
   return JSON.stringify(contacts);
 }
 
-/**
- * A new profile picture, when `Imagem` holds one as a data address: stored before the
- * database write, and removed again by the caller if that write fails.
- */
-export function storeProfilePicture(images: ImageStore, imagem: string): string | null {
+/** The picture that `Imagem` holds as a data address, checked; null when it holds none. */
+export function readProfilePicture(imagem: string, maxBytes = MAX_PROFILE_PICTURE_BYTES): Picture | null {
   if (!imagem.startsWith('data:')) return null;
   try {
-    return images.store('users', decodePicture(imagem, MAX_PROFILE_PICTURE_BYTES));
+    return decodePicture(imagem, maxBytes);
   } catch (error) {
     if (error instanceof PhotoError) throw new InputError(`Imagem: ${error.message}`);
     throw error;
   }
+}
+
+/**
+ * A new profile picture, when `Imagem` holds one as a data address: stored before the
+ * database write, and removed again by the caller if that write fails.
+ */
+export function storeProfilePicture(images: ImageStore, imagem: string, maxBytes = MAX_PROFILE_PICTURE_BYTES): string | null {
+  const picture = readProfilePicture(imagem, maxBytes);
+  return picture ? images.store('users', picture) : null;
 }

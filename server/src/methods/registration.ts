@@ -15,8 +15,10 @@ import {
   isAngola,
   personalShape,
   PROFILE_BODY_LIMIT,
+  readProfilePicture,
   storeProfilePicture,
 } from './personalData';
+import { expirePendingRegistrations } from '../store/registrations';
 import { isEmail } from './shared';
 
 const newMember = obj({
@@ -87,19 +89,18 @@ export const registaUtilizador = defineMethod({
       const angolan = isAngola(ctx.db, user.IdPais);
       if (angolan) checkAngolanData(user);
       birthDate = checkBirthDate(user.DataNascimento, ctx.now(), angolan);
+      // The picture is checked before the login is looked up, so a broken one tells nothing about who is a member.
+      readProfilePicture(user.Imagem, ctx.settings.registrationPictureBytes);
     } catch (error) {
       return inputFailure(error);
     }
+    // The same slow hash whether or not the login exists.
+    const hash = await hashSecret(user.Password.toLowerCase());
     if (findMemberByLogin(ctx.db, user.Login)) return failure('The login exists already', ResultOperation.DUPLICATEDDATA);
 
-    const hash = await hashSecret(user.Password.toLowerCase());
-    let picture: string | null;
-    try {
-      picture = storeProfilePicture(ctx.images, user.Imagem);
-    } catch (error) {
-      return inputFailure(error);
-    }
     const now = ctx.now();
+    for (const old of expirePendingRegistrations(ctx.db, now - ctx.settings.pendingRegistrationTtlMs)) ctx.images.remove(old);
+    const picture = storeProfilePicture(ctx.images, user.Imagem, ctx.settings.registrationPictureBytes);
     try {
       const id = ctx.db
         .prepare(

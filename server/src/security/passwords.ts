@@ -1,4 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { KdfGate } from './kdfGate';
 
 /**
  * Passwords are stored as scrypt of the digest that the app sends (never the
@@ -20,11 +21,28 @@ export function hashCostFrom(env: Record<string, string | undefined>): number {
 
 const LOG_N = hashCostFrom(process.env);
 
+/**
+ * One gate for the process, as the thread pool it protects is one per process;
+ * the service sets its bounds at start (`configureKdf`).
+ */
+const gate = new KdfGate(2, 32);
+
+export function configureKdf(concurrency: number, queue: number): void {
+  gate.configure(concurrency, queue);
+}
+
+export function kdfStats(): Readonly<KdfGate['stats']> {
+  return gate.stats;
+}
+
 function derive(secret: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const options: ScryptOptions = { N: 2 ** logN, r, p, maxmem: 256 * 1024 * 1024 };
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return gate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(secret, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashSecret(secret: string): Promise<string> {
@@ -57,4 +75,19 @@ export function isPasswordDigest(value: string): boolean {
 /** The digest the app would send for a password, for passwords the service makes itself. */
 export function passwordDigest(password: string): string {
   return createHash('md5').update(password, 'utf8').digest('hex');
+}
+
+/**
+ * Generated passwords are long random texts, so a fast hash is enough to keep
+ * them from being read at rest, and checking one costs no slow hash: a sign-in does the
+ * same work whether or not a recovery is pending.
+ */
+export function fastSecretHash(secret: string): string {
+  return `sha256$${createHash('sha256').update(secret, 'utf8').digest('hex')}`;
+}
+
+export function matchesFastHash(secret: string, stored: string | null): boolean {
+  const expected = Buffer.from(stored ?? fastSecretHash(''), 'utf8');
+  const actual = Buffer.from(fastSecretHash(secret), 'utf8');
+  return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }

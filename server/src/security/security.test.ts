@@ -157,7 +157,7 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 3; i++) expect((await attempt('wrong')).ResultOperation).toBe(0);
     const locked = await attempt('Outra2027');
     expect(locked.ResultOperation).toBe(0);
-    expect(locked.ResultMessage).toMatch(/try again later/);
+    expect(locked.ResultMessage).toMatch(/try again in a minute/);
     clock += 61_000;
     expect((await attempt('Outra2027')).ResultOperation).toBe(2);
   });

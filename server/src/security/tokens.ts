@@ -1,12 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
+import { endOldestSessions } from '../store/sessions';
 
 /** Access tokens: 256 random bits handed to the app, stored only as their SHA-256. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function issueToken(db: Db, memberId: number, now: number, ttlMs: number): string {
+/** A new session for the member; beyond `keep` live sessions the oldest end. */
+export function issueToken(db: Db, memberId: number, now: number, ttlMs: number, keep: number): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM access_tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
   db.prepare('INSERT INTO access_tokens (hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
@@ -15,6 +17,7 @@ export function issueToken(db: Db, memberId: number, now: number, ttlMs: number)
     now,
     now + ttlMs,
   );
+  endOldestSessions(db, memberId, keep);
   return token;
 }
 

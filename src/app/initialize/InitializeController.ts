@@ -1,10 +1,14 @@
 import type { Services } from '@/kernel/services';
 import { createStartup } from './startup';
 import { loadSanitizer } from '@/services/richText';
+import { inject } from 'vue';
+import { WebAppKey } from '@/webapp/webAppState';
 
 /** The start screen's logic: runs the start-up sequence as soon as the screen is created. */
 export function InitializeController(services: Services) {
   const { config, platform } = services;
+  // The installed web app, where there is one (a browser page; neither the phone shells nor tests).
+  const webApp = inject(WebAppKey, undefined);
   const startup = createStartup({
     appVersion: config.VersionStore.VERSION,
     homeState: config.DefaultState.NAME,
@@ -24,6 +28,7 @@ export function InitializeController(services: Services) {
     go: (name) => services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
     beforeLoads: loadSanitizer,
+    offlineStart: () => !!webApp?.state.offlineCopy,
     timers: services.timers,
   });
   void startup.run();

@@ -3,7 +3,7 @@ import { createStartup, type StartupDeps } from './startup';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 
-function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; beforeLoads?: () => Promise<unknown> } = {}) {
+function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; beforeLoads?: () => Promise<unknown>; offlineStart?: boolean } = {}) {
   const log: string[] = [];
   const record = (name: string) => async () => {
     log.push(name);
@@ -41,6 +41,7 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
     go: (name) => void log.push(`go ${name}`),
     watchNetwork: () => log.push('watch network'),
     beforeLoads: options.beforeLoads,
+    offlineStart: options.offlineStart === undefined ? undefined : () => options.offlineStart!,
     timers: globalThis,
     now: () => new Date(2026, 11, 23),
   };
@@ -75,6 +76,25 @@ describe('start-up', () => {
     await running;
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
+    expect(log.at(-1)).toBe('go login');
+  });
+
+  it('offline in the installed web app, opens a stored member\'s home screen from the saved answers without signing in', async () => {
+    const { startup, log } = setup({ stored: { IdPlataforma: 6 }, online: false, offlineStart: true });
+    await startup.run();
+    expect(log).toEqual(expect.arrayContaining(['event 1,1,1,true,2026,0,false', 'social', 'menus']));
+    for (const skipped of ['relogin', 'push', 'location', 'inbox']) expect(log).not.toContain(skipped);
+    expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
+  });
+
+  it.each([
+    ['no stored session', {}],
+    ['a record of another platform', { stored: { IdPlataforma: -1 } }],
+  ])('offline in the installed web app with %s, opens the login screen', async (_case, options) => {
+    const { startup, log } = setup({ ...options, online: false, offlineStart: true });
+    const running = startup.run();
+    await vi.advanceTimersByTimeAsync(800);
+    await running;
     expect(log.at(-1)).toBe('go login');
   });
 

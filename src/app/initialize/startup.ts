@@ -41,6 +41,11 @@ export interface StartupDeps {
    * messages in safe form as they arrive); started with the sequence, never fails.
    */
   beforeLoads?(): Promise<unknown>;
+  /**
+   * Whether this start was answered from the installed web app's saved copies (the service could
+   * not be reached): a stored member then opens the home screen from them, without signing in.
+   */
+  offlineStart?(): boolean;
   timers: Timers;
   now?: () => Date;
 }
@@ -114,6 +119,11 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       if (await signInAgain(stored)) {
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        vm.status = 'done';
+        await enterHome(deps);
+      } else if (stored?.IdPlataforma === deps.webPlatformId && deps.offlineStart?.()) {
+        // No sign-in, no push or position report: they wait for the next start that reaches the service.
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
         await enterHome(deps);
       } else {

@@ -9,7 +9,10 @@ export interface CandidateListVM {
   Listas: CandidateList[];
   IsLoading: boolean;
   WithoutContents: boolean;
+  /** The lists could not be had ("Try again" asks again). */
+  LoadFailed: boolean;
   GoToListDetails(list: CandidateList): void;
+  Load(): Promise<void>;
 }
 
 type Deps = Pick<Services, 'CandidateListService' | 'CandidateListDetailsService' | 'Navigation'> & { ToasterService: Notices };
@@ -20,26 +23,28 @@ export function CandidateListController(services: Deps, stateName: StateName): C
     Listas: [] as CandidateList[],
     IsLoading: true,
     WithoutContents: false,
+    LoadFailed: false,
     GoToListDetails(list: CandidateList) {
       services.CandidateListDetailsService.SelectedItem.item = list;
       const target = siblingOf(services.Navigation.current.value.name, 'candidateperlist');
       if (target) void services.Navigation.go(target);
     },
+    async Load() {
+      vm.IsLoading = true;
+      const { lists, failed } = await loadCandidateLists(services, services.CandidateListService, stateOf(stateName).data.idTypeContent ?? 0);
+      vm.Listas = lists;
+      vm.LoadFailed = failed;
+      vm.WithoutContents = !failed && lists.length === 0;
+      vm.IsLoading = false;
+    },
   });
 
-  const load = async () => {
-    vm.IsLoading = true;
-    const lists = await loadCandidateLists(services, services.CandidateListService, stateOf(stateName).data.idTypeContent ?? 0);
-    vm.Listas = lists;
-    vm.WithoutContents = lists.length === 0;
-    vm.IsLoading = false;
-  };
-  void load();
+  void vm.Load();
   // A list that could not be had is asked for again when the user comes back to it.
   watch(
     () => services.Navigation.current.value.name,
     (name) => {
-      if (name === stateName && vm.WithoutContents && !vm.IsLoading) void load();
+      if (name === stateName && (vm.WithoutContents || vm.LoadFailed) && !vm.IsLoading) void vm.Load();
     },
   );
   return vm;

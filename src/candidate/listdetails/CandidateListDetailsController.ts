@@ -10,7 +10,10 @@ export interface CandidateListDetailsVM {
   Itens: CandidateList | undefined;
   IsLoading: boolean;
   WithoutContents: boolean;
+  /** The national list could not be had ("Try again" asks again). */
+  LoadFailed: boolean;
   GoToDetails(view: CandidateViewNumber, candidate: CandidateRecord): void;
+  Load(): Promise<void>;
 }
 
 type Deps = Pick<Services, 'CandidateListDetailsService' | 'CandidateDetailsService' | 'Navigation'> & { ToasterService: Notices };
@@ -26,6 +29,7 @@ export function CandidateListDetailsController(services: Deps, stateName: StateN
     Itens: idTypeContent > 0 ? undefined : selected,
     IsLoading: idTypeContent > 0,
     WithoutContents: idTypeContent > 0 ? false : !selected,
+    LoadFailed: false,
     GoToDetails(view: CandidateViewNumber, candidate: CandidateRecord) {
       const holder = services.CandidateDetailsService.SelectedItem;
       holder.typeView = view;
@@ -33,13 +37,16 @@ export function CandidateListDetailsController(services: Deps, stateName: StateN
       const target = siblingOf(services.Navigation.current.value.name, 'details');
       if (target) void services.Navigation.go(target);
     },
-  });
-  if (idTypeContent > 0) {
-    void loadCandidateLists(services, services.CandidateListDetailsService, idTypeContent).then((lists) => {
+    async Load() {
+      if (idTypeContent <= 0) return;
+      vm.IsLoading = true;
+      const { lists, failed } = await loadCandidateLists(services, services.CandidateListDetailsService, idTypeContent);
       vm.Itens = lists[0];
-      vm.WithoutContents = !lists[0];
+      vm.LoadFailed = failed;
+      vm.WithoutContents = !failed && !lists[0];
       vm.IsLoading = false;
-    });
-  }
+    },
+  });
+  void vm.Load();
   return vm;
 }

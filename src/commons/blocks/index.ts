@@ -19,6 +19,7 @@ export { default as AvatarFrame } from './AvatarFrame.vue';
 export { default as PreviewMap } from './PreviewMap.vue';
 export { default as PagedList } from './PagedList.vue';
 export { default as EmptyState } from './EmptyState.vue';
+export { default as LoadFailed } from './LoadFailed.vue';
 export { LoaderAnimation } from '@/commons/loading';
 export { previewMapOf, positionOf, type PreviewMap as PreviewMapSettings } from './previewMap';
 export { youTubeId, youTubeEmbedUrl } from './youtube';

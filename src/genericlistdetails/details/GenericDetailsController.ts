@@ -1,5 +1,6 @@
 /** `GenericDetailsController`: the details of the item a list handed over, with directions, calendar, links and banners. */
 import { reactive } from 'vue';
+import { PlainText } from '@/services/ParseDataText';
 import type { Services } from '@/kernel/services';
 import type { StateParams } from '@/kernel/states';
 import type { ContentItem } from '@/services/ParseDataTypes';
@@ -43,9 +44,10 @@ export function GenericDetailsController(services: Deps, params: StateParams): G
       const item = vm.Data;
       if (!item.DateStartEvent || !item.DateEndEvent) return;
       await services.platform.outside.addToCalendar({
-        title: item.Titulo ?? '',
-        location: item.Localizacao ? services.ParseData.RemoveTags(item.Localizacao) : '',
-        notes: item.SubTitulo ?? '',
+        // The calendar gets plain text: no markup, no script text.
+        title: PlainText(item.Titulo),
+        location: PlainText(item.Localizacao),
+        notes: PlainText(item.SubTitulo),
         start: item.DateStartEvent,
         end: item.DateEndEvent,
       });

@@ -46,7 +46,7 @@ describe('single content pages', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it('never show a page that was left before its answer, and keep loading after a failure', async () => {
+  it('never show a page that was left before its answer; a failure shows the failed state and "Try again" asks again', async () => {
     const { answer, services } = kit();
     const left = effectScope();
     const president = left.run(() => GenericTemplateController(services, 'president'))!;
@@ -58,17 +58,21 @@ describe('single content pages', () => {
     expect(president.Data).toBeUndefined();
     const failed = effectScope().run(() => GenericTemplateController(services, 'lider'))!;
     answer(2, undefined);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(failed.IsLoading).toBe(false));
+    expect([failed.LoadFailed, failed.WithoutContents]).toEqual([true, false]);
+    const retry = failed.Load();
     expect(failed.IsLoading).toBe(true);
+    answer(3, [{ Id: 22, Titulo: 'Leader' }]);
+    await retry;
+    expect([failed.LoadFailed, failed.Data?.Titulo]).toEqual([false, 'Leader']);
   });
 
-  it('shows an empty page for an answer without a record, and opens the official link outside the app', async () => {
+  it('tells an answer without a record apart as empty, and opens the official link outside the app', async () => {
     const { answer, services } = kit();
     const empty = effectScope().run(() => GenericTemplateController(services, 'fundador'))!;
     answer(0, []);
     await vi.waitFor(() => expect(empty.IsLoading).toBe(false));
-    expect(empty.Data).toBeUndefined();
+    expect([empty.Data, empty.WithoutContents, empty.LoadFailed]).toEqual([undefined, true, false]);
     const page = effectScope().run(() => GenericTemplateController(services, 'lider'))!;
     answer(1, [{ LinkOficial: { URL: 'kavo.ao/lider', Descricao: 'Site' } }]);
     await vi.waitFor(() => expect(page.Data).toBeDefined());

@@ -10,36 +10,48 @@ import { openDirections } from '@/commons/blocks/directions';
 
 export interface GenericTemplateVM {
   IsLoading: boolean;
+  /** The page could not be loaded ("Try again" asks again). */
+  LoadFailed: boolean;
+  /** The service has no record of the page's category. */
+  WithoutContents: boolean;
   Data: ContentItem | undefined;
   /** Only for a record with a place. */
   Preview: PreviewMap | undefined;
   OpenMap(): Promise<void>;
   OpenButton(): void;
+  /** Asks for the page again (after a failure). */
+  Load(): Promise<void>;
 }
 
 type Deps = Pick<Services, 'GenericTemplateService'> & { ToasterService: Notices; platform: { outside: Pick<OutsidePort, 'openUrl' | 'navigateTo'> } };
 
 export function GenericTemplateController(services: Deps, stateName: StateName): GenericTemplateVM {
   let gone = false;
+  const category = (STATES[stateName].data as { idTypeContent?: number }).idTypeContent;
   const vm: GenericTemplateVM = reactive({
     IsLoading: true,
+    LoadFailed: false,
+    WithoutContents: false,
     Data: undefined as ContentItem | undefined,
     Preview: undefined as PreviewMap | undefined,
     OpenMap: () => openDirections(services, vm.Data?.Coords),
     OpenButton() {
       if (vm.Data?.ButtonLinkUrl) services.platform.outside.openUrl(vm.Data.ButtonLinkUrl);
     },
-  });
-  const category = (STATES[stateName].data as { idTypeContent?: number }).idTypeContent;
-  if (category !== undefined) {
-    void services.GenericTemplateService.GetData(category).then((items) => {
-      // A failure keeps the loading animation; the next visit asks again.
-      if (gone || !items) return;
-      vm.Data = items[0];
+    async Load() {
+      if (category === undefined) return;
+      vm.IsLoading = true;
+      vm.LoadFailed = false;
+      const items = await services.GenericTemplateService.GetData(category);
+      if (gone) return;
       vm.IsLoading = false;
+      vm.LoadFailed = !items;
+      vm.Data = items?.[0];
+      vm.WithoutContents = !!items && !vm.Data;
       vm.Preview = previewMapOf(vm.Data?.Coords);
-    });
-  }
+    },
+  });
+  void vm.Load();
   if (getCurrentScope()) onScopeDispose(() => void (gone = true));
   return vm;
 }

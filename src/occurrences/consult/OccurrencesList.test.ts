@@ -108,7 +108,7 @@ describe('the occurrence lists', () => {
     expect(kit.bodiesOf('GetListaOcorrenciasByDistritoUser')[0].idTipoOcorrencia).toBe(0);
   });
 
-  it('with every party off the list is empty; without a list the screen still opens', async () => {
+  it('with every party off the list is empty; without a list the screen still opens, in its failed state', async () => {
     const { vm } = await open();
     vm.GetFilterSelectByPartido(10);
     vm.GetFilterSelectByPartido(20);
@@ -117,8 +117,10 @@ describe('the occurrence lists', () => {
     kit.replies.GetListaOcorrencias = new Error('offline');
     kit.fake.geolocation.position = new Error('denied');
     const other = await open();
-    expect(other.vm).toMatchObject({ IsLoading: false, WithoutContents: true });
-    expect(kit.notices.shown).toContain('info WITHOUT_CONTENT');
+    expect(other.vm).toMatchObject({ IsLoading: false, WithoutContents: false, LoadFailed: true });
+    kit.replies.GetListaOcorrencias = { GetListaOcorrenciasResult: { ResultOperation: 2, ResultObject: { Ocorrencias: [] } } };
+    await other.vm.RefreshPage();
+    expect(other.vm).toMatchObject({ WithoutContents: true, LoadFailed: false });
     expect(kit.fake.alert.shown.map((a) => a.message)).toEqual(['MESSAGE_FAILED_GPS_TRACKING']);
     expect(other.vm.Marker.coords).toEqual({ latitude: -8.831401, longitude: 13.240656 });
   });

@@ -48,6 +48,8 @@ export interface OccurrencesListService {
   InfoMarker: { Marker: OccurrenceMarker | undefined };
   /** The tab last chosen in this run (1 list, 2 map). */
   SelectedTab: number;
+  /** Forgets the member's current occurrence, selected marker and tab (the session ended). */
+  Forget(): void;
 }
 
 export interface OccurrencesListDeps {
@@ -123,6 +125,12 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
     // Reactive: the map's info card follows the selection the tap handler makes here.
     InfoMarker: reactive({ Marker: undefined as OccurrenceMarker | undefined }),
     SelectedTab: 1,
+    Forget() {
+      current = undefined;
+      lastTapped = undefined;
+      service.InfoMarker.Marker = undefined;
+      service.SelectedTab = 1;
+    },
     MarkersEvents: {
       click(marker) {
         const wasBouncing = marker.animation === 'bounce';

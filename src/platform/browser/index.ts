@@ -12,7 +12,7 @@ import { createWebCryptoStorage } from './secureStorage';
 import { createLocalStorage } from './storage';
 
 /** The facilities of a desktop browser (everything but geocoding, which is the same everywhere). */
-export function createBrowserPorts(): Omit<Platform, 'geocoding'> {
+export function createBrowserPorts(options: { serviceOrigin: string }): Omit<Platform, 'geocoding'> {
   const storage = createLocalStorage();
   const secureStorage = createWebCryptoStorage({
     backing: storage,
@@ -29,7 +29,7 @@ export function createBrowserPorts(): Omit<Platform, 'geocoding'> {
     secureStorage,
     geolocation: createBrowserGeolocation(),
     camera: createBrowserCamera(),
-    push: createBrowserPush(),
+    push: createBrowserPush(options.serviceOrigin),
     // No app icon to mark.
     badge: { set: async () => undefined },
     outside: createBrowserOutside(),

@@ -1,11 +1,13 @@
 import type { PushPort } from '../ports';
 import { testBus } from '../testHooks';
+import { browserWebPush } from './webPush';
 
 /**
- * A desktop browser has no push facility of the organisation's push service: registering
- * does nothing and no event ever comes. Test builds take their events from the test hook.
+ * In a browser, push is Web Push through the web app's service worker, where the service offers
+ * it; a browser without Web Push registers nothing and never hears an event. Test builds take
+ * their events from the test hook.
  */
-export function createBrowserPush(): PushPort {
+export function createBrowserPush(serviceOrigin: string): PushPort {
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus) {
     const bus = testBus;
     return {
@@ -17,6 +19,8 @@ export function createBrowserPush(): PushPort {
       onError: (listener) => bus.error.add(listener),
     };
   }
+  const webPush = browserWebPush(serviceOrigin);
+  if (webPush) return webPush;
   const nothingToUnsubscribe = () => () => {};
   return {
     isSupported: () => false,

@@ -7,7 +7,8 @@ import { createCapacitorLifecycle } from './lifecycle';
 import { createBrowserHistory } from '../browser/browserHistory';
 import { createCapacitorNetwork } from './network';
 import { createCapacitorOutside } from './outside';
-import { createCapacitorPush } from './push';
+import { configuredPushPlatforms, createCapacitorPush } from './push';
+import { nativePlatformName } from '../runtime';
 import { createKeychainStorage, createPreferencesStorage } from './storage';
 
 /**
@@ -26,7 +27,7 @@ export function createCapacitorPorts(): Omit<Platform, 'geocoding'> {
     secureStorage: createKeychainStorage(),
     geolocation: createCapacitorGeolocation(),
     camera: createCapacitorCamera(),
-    push: createCapacitorPush(),
+    push: createCapacitorPush({ platform: nativePlatformName(), configuredPlatforms: configuredPushPlatforms(import.meta.env.VITE_NATIVE_PUSH) }),
     badge: createCapacitorBadge(),
     outside: createCapacitorOutside(),
     alert: {

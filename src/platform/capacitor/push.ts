@@ -1,33 +1,60 @@
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Listeners } from '../listeners';
 import type { PushMessage, PushPort } from '../ports';
 import { once } from '../runtime';
+
+export interface CapacitorPushOptions {
+  /** "android" or "ios". */
+  platform: string;
+  /**
+   * The platforms whose native project was built with push set up (VITE_NATIVE_PUSH, written by
+   * `npm run build:phone`). Android's push library stops the app when it registers without the
+   * push project's google-services.json, so registration runs only where this allows it.
+   */
+  configuredPlatforms: readonly string[];
+  /** How the plugin is loaded; the real one when left out. */
+  loadPlugin?: () => Promise<Pick<PushNotificationsPlugin, 'addListener' | 'checkPermissions' | 'requestPermissions' | 'register' | 'unregister'>>;
+  log?: (line: string) => void;
+}
+
+/** The platforms named in VITE_NATIVE_PUSH ("android,ios"); none when it is not set. */
+export function configuredPushPlatforms(setting: unknown): string[] {
+  return typeof setting === 'string' ? setting.split(',').map((name) => name.trim()).filter(Boolean) : [];
+}
 
 /**
  * Push through the phone's own service. The sender id, the notification icon and colour and
  * the iOS presentation come from the native project (google-services.json, the manifest,
  * capacitor.config), so the options passed to `register` need not travel further.
  */
-export function createCapacitorPush(): PushPort {
+export function createCapacitorPush(options: CapacitorPushOptions): PushPort {
   const registration = new Listeners<string>();
   const notification = new Listeners<PushMessage>();
   const error = new Listeners<unknown>();
+  const configured = options.configuredPlatforms.includes(options.platform);
+  const log = options.log ?? ((line: string) => console.info(line));
+  let toldNotConfigured = false;
+  const load = options.loadPlugin ?? (async () => (await import('@capacitor/push-notifications')).PushNotifications);
   const plugin = once(async () => {
-    const { PushNotifications } = await import('@capacitor/push-notifications');
+    const push = await load();
     await Promise.all([
-      PushNotifications.addListener('registration', (token) => registration.emit(token.value)),
-      PushNotifications.addListener('registrationError', (failure) => error.emit(failure)),
-      PushNotifications.addListener('pushNotificationReceived', (n) =>
-        notification.emit({ title: n.title, message: n.body, data: n.data, foreground: true }),
-      ),
-      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
+      push.addListener('registration', (token) => registration.emit(token.value)),
+      push.addListener('registrationError', (failure) => error.emit(failure)),
+      push.addListener('pushNotificationReceived', (n) => notification.emit({ title: n.title, message: n.body, data: n.data, foreground: true })),
+      push.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
         notification.emit({ title: n.title, message: n.body, data: n.data, foreground: false }),
       ),
     ]);
-    return PushNotifications;
+    return push;
   });
   return {
     isSupported: () => true,
     async register() {
+      if (!configured) {
+        if (!toldNotConfigured) log(`Push is not set up in this ${options.platform} build: the app goes on without push.`);
+        toldNotConfigured = true;
+        return;
+      }
       try {
         const push = await plugin();
         let permission = await push.checkPermissions();
@@ -39,6 +66,7 @@ export function createCapacitorPush(): PushPort {
       }
     },
     async unregister() {
+      if (!configured) return;
       await plugin()
         .then((push) => push.unregister())
         .catch(() => undefined);

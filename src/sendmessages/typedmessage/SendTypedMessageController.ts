@@ -17,6 +17,8 @@ export const POSITION_DEFAULTS: GeolocationOptions = { maximumAge: 0, timeout: 1
 export interface SendTypedMessageVM {
   Message: SupportMessage;
   SubTipos: MessageSubtype[];
+  /** The type list could not be had: its sheet says so and offers "Try again" (`LoadTypes`). */
+  TypesFailed: boolean;
   SubmitDisabled: boolean;
   readonly headerMessage: string;
   readonly disclaimerMessage: string;
@@ -26,6 +28,7 @@ export interface SendTypedMessageVM {
   /** Whether a type has been chosen (the type button is dimmed until then). */
   readonly HasType: boolean;
   ChooseType(subtype: MessageSubtype): void;
+  LoadTypes(): Promise<void>;
   Submit(): Promise<void>;
 }
 
@@ -37,6 +40,7 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
   const vm = reactive({
     Message: service.GetDefaultMessage(type),
     SubTipos: [] as MessageSubtype[],
+    TypesFailed: false,
     SubmitDisabled: false,
     headerMessage: data.headerMessage ?? '',
     disclaimerMessage: data.disclaimerMessage ?? '',
@@ -47,6 +51,13 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
       vm.Message.IdSubTipo = subtype.Id;
       vm.Message.Titulo = subtype.Descricao;
       vm.Message.SubTipoResource = subtype.Descricao;
+    },
+    async LoadTypes() {
+      vm.TypesFailed = false;
+      const list = await service.GetSubtiposMsgSuporte(type);
+      vm.TypesFailed = !list;
+      vm.SubTipos = list ?? [];
+      chooseSingleType();
     },
     async Submit() {
       vm.SubmitDisabled = true;
@@ -79,10 +90,7 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
     chooseSingleType();
   }
 
-  void service.GetSubtiposMsgSuporte(type).then((list) => {
-    vm.SubTipos = list ?? [];
-    chooseSingleType();
-  });
+  void vm.LoadTypes();
 
   const opened = vm.Message;
   deps.platform.geolocation.getCurrentPosition(POSITION_DEFAULTS).then(

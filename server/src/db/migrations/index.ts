@@ -1,4 +1,5 @@
 import { schema } from './001_schema';
+import { security } from './003_security';
 
 export interface Migration {
   version: number;
@@ -7,4 +8,4 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema];
+export const migrations: readonly Migration[] = [schema, security];

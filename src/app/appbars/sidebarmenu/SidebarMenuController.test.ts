@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, effectScope } from 'vue';
 import { createConfig } from '@/config/config';
-import { SidebarMenuController, entryKind, subEntryKind } from './SidebarMenuController';
+import { SidebarMenuController, entryKind, socialLinkName, subEntryKind } from './SidebarMenuController';
 import { createSidebarMenuService, type MenuEntry } from './SidebarMenuService';
 
 const entry = (desc: string, extra: Partial<MenuEntry> = {}): MenuEntry => ({
@@ -76,5 +76,16 @@ describe('side menu screen', () => {
     left.scope.stop();
     vi.advanceTimersByTime(5000);
     expect(left.menu.panel.isOpen).toBe(false);
+  });
+});
+
+describe('social buttons', () => {
+  it.each([
+    [{ url: 'https://www.facebook.com/kavotaluven', icon: 'logo-facebook' }, 'Facebook'],
+    [{ url: 'https://x.com/kavotaluven', icon: 'logo-twitter' }, 'X'],
+    [{ url: 'https://www.youtube.com/@kavotaluven', icon: 'logo-youtube' }, 'YouTube'],
+    [{ url: 'https://www.kavo.ao/radio', icon: 'radio-outline' }, 'kavo.ao'],
+  ])('are announced by the network or the host, not the icon: %j', (link, name) => {
+    expect(socialLinkName(link)).toBe(name);
   });
 });

@@ -28,6 +28,31 @@ export function subEntryKind(entry: MenuEntry): 'subheading' | 'link' | 'disable
 type Deps = Pick<Services, 'SidebarMenuService' | 'InitializeService' | 'NotificationsService' | 'UserPreferencesService' | 'Navigation' | 'platform' | 'config' | 'timers'>;
 
 /** The side menu's screen values, taken when the menu is built. */
+const SOCIAL_NAMES: Record<string, string> = {
+  facebook: 'Facebook',
+  twitter: 'X',
+  x: 'X',
+  instagram: 'Instagram',
+  youtube: 'YouTube',
+  linkedin: 'LinkedIn',
+  whatsapp: 'WhatsApp',
+  tiktok: 'TikTok',
+  skype: 'Skype',
+  flickr: 'Flickr',
+  vimeo: 'Vimeo',
+};
+
+/** The name a social button is announced by: the network's own name, else the link's host. */
+export function socialLinkName(link: { url: string; icon: string }): string {
+  const network = link.icon.replace(/^logo-/, '').toLowerCase();
+  if (SOCIAL_NAMES[network]) return SOCIAL_NAMES[network];
+  try {
+    return new URL(link.url).hostname.replace(/^www\./, '');
+  } catch {
+    return network;
+  }
+}
+
 export function SidebarMenuController(deps: Deps) {
   const menu = deps.SidebarMenuService;
   menu.GetSession();

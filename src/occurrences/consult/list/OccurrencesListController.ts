@@ -26,6 +26,8 @@ export interface OccurrencesListVM {
   IdSelectedTab: number;
   IsLoading: boolean;
   WithoutContents: boolean;
+  /** The list could not be had and none is shown: a failure, not an empty list ("Try again" reloads). */
+  LoadFailed: boolean;
   IsRefresh: boolean;
   ShowFilterList: boolean;
   Items: ListedOccurrence[];
@@ -64,6 +66,7 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     IdSelectedTab: list.SelectedTab,
     IsLoading: true,
     WithoutContents: false,
+    LoadFailed: false,
     IsRefresh: false,
     ShowFilterList: false,
     Items: [],
@@ -112,13 +115,15 @@ export function OccurrencesListController(services: ListServices, list: Occurren
     vm.MarkersShow = MarkersShow;
   }
 
-  /** Takes a list answer in; without one, the notice and the empty state. */
+  /** Takes a list answer in; without one, the failed state, or the notice when a list is shown and stays. */
   function show(data: OccurrencesListData | undefined): data is OccurrencesListData {
     if (!data) {
-      services.ToasterService.Info('WITHOUT_CONTENT');
-      vm.WithoutContents = true;
+      if (vm.Items.length) services.ToasterService.Error('LOAD_FAILED');
+      else vm.LoadFailed = true;
+      vm.WithoutContents = false;
       return false;
     }
+    vm.LoadFailed = false;
     setFilterFlags(data.List);
     vm.Items = data.List;
     vm.Markers = data.Markers;

@@ -1,0 +1,5 @@
+package ao.kavo.taluven;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,16 @@
+import { mainBody } from '../http/global';
+import { defineMethod, invalidTokenOutcome } from '../http/methods';
+import { ok } from '../http/results';
+import { hashToken } from '../security/tokens';
+import { endSession } from '../store/sessions';
+
+/** Logout: ends the session of the bearer token that comes with it, on this service too. */
+export const terminaSessao = defineMethod({
+  name: 'TerminaSessao',
+  shape: 'main',
+  body: mainBody({}),
+  handle(ctx) {
+    if (!ctx.token || !endSession(ctx.db, hashToken(ctx.token))) return invalidTokenOutcome('main');
+    return ok(true);
+  },
+});
