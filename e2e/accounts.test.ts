@@ -101,7 +101,7 @@ test.describe('accounts', () => {
     await expect(picker).toBeVisible();
     await picker.evaluate((element) => ((element as HTMLElement & { value: string }).value = '1990-05-07'));
     await page.locator('ion-datetime').getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('button', { name: /Date of birth/ })).toContainText('7-5-1990');
+    await expect(page.getByRole('button', { name: /Date of birth/ })).toContainText('07/05/1990');
 
     await cameraPicture(page);
     await page.getByRole('button', { name: 'take a photo' }).click();
@@ -152,7 +152,7 @@ test.describe('accounts', () => {
     // French: the screens and notices switch at once.
     await fromMenu(page, 'Settings');
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Settings');
-    await page.locator('ion-select').click();
+    await page.locator('ion-select').filter({ hasText: 'Language' }).click();
     await page.locator('ion-action-sheet button').filter({ hasText: 'Français' }).click();
     await expect(page.locator('ion-action-sheet')).toBeHidden();
     await expect(notice(page, 'Paramètres enregistrés')).toBeVisible();

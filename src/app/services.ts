@@ -77,7 +77,7 @@ export function createServices(options: ServicesOptions): Services {
   const ModalsManager = createModalsManager({
     t,
     timers,
-    formatShortDate: (value) => Translator.formatDate(value as Date),
+    formatShortDate: (value) => Translator.formatDay(value),
     safeRichText: sanitizeRichText,
   });
   const PhoneAlert = createPhoneAlert({ port: platform.alert, t: (key) => Translator.tAsync(key) });
