@@ -51,6 +51,7 @@ import { createCandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices } from '@/proposals/proposalsServices';
 import { forgetMemberData } from './memberData';
+import { refreshLanguageContent } from './languageContent';
 
 export { ServicesKey, useServices, type Services };
 
@@ -193,6 +194,7 @@ export function createServices(options: ServicesOptions): Services {
     Translator,
     LanguagesService,
     LanguageSwitch,
+    LanguageContent: { Refresh: () => refreshLanguageContent(services) },
     ToasterService,
     ModalsManager,
     PhoneAlert,

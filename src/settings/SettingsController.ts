@@ -6,7 +6,7 @@ import type { SettingsOptions } from './SettingsService';
 
 export type SettingsDeps = Pick<
   Services,
-  'SettingsService' | 'PhoneAlert' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'ListCache' | 'platform' | 'config'
+  'SettingsService' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'LanguageContent' | 'platform' | 'config'
 >;
 
 export function SettingsController(services: SettingsDeps) {
@@ -29,9 +29,9 @@ export function SettingsController(services: SettingsDeps) {
       if (!entry) return;
       vm.Options.Language = entry;
       await settings.ConfirmSelect(vm.Options);
-      await services.PhoneAlert.Show('LANGUAGE_ALERT');
-      // Lists come again in the new language.
-      services.ListCache.DestroyCache();
+      // Lists, catalogues and the featured event come again in the new language at once, so
+      // nothing waits for a restart and the restart warning is no longer shown.
+      await services.LanguageContent.Refresh();
     },
 
     /** A switch changed: all three options are stored again, the language with them. */
