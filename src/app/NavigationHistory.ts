@@ -23,6 +23,7 @@ export function sameEntry(a: HistoryEntry, b: HistoryEntry): boolean {
 export function createNavigationHistory(deps: NavigationHistoryDeps): NavigationHistory {
   const entries: HistoryEntry[] = [];
   let hooked = false;
+  let movingBack = false;
 
   const history: NavigationHistory = {
     entries,
@@ -54,7 +55,13 @@ export function createNavigationHistory(deps: NavigationHistoryDeps): Navigation
         target = entries[entries.length - 1];
       }
       entries.pop(); // the completed change records it again, as the last entry
+      movingBack = true;
       deps.go(target.name, target.params);
+    },
+    TakeMove() {
+      const move = movingBack ? 'back' : 'forward';
+      movingBack = false;
+      return move;
     },
     OnBackKey() {
       if (deps.closeCurrentModal()) return;
