@@ -15,14 +15,17 @@ export function seedRegions(w: DemoWriter): void {
   });
 }
 
-const positions: [string, string][] = [
-  ['Militante', 'Member'],
-  ['Simpatizante', 'Supporter'],
-  ['Secretário de célula', 'Cell secretary'],
-  ['Secretário municipal', 'Municipal secretary'],
-  ['Secretário provincial', 'Provincial secretary'],
-  ['Membro do Comité Central', 'Central Committee member'],
-  ['Fiscal eleitoral', 'Polling agent'],
+/** A catalogue entry's name in Portuguese, English, French and Spanish. */
+type Names = [pt: string, en: string, fr: string, es: string];
+
+const positions: Names[] = [
+  ['Militante', 'Member', 'Militant', 'Militante'],
+  ['Simpatizante', 'Supporter', 'Sympathisant', 'Simpatizante'],
+  ['Secretário de célula', 'Cell secretary', 'Secrétaire de cellule', 'Secretario de célula'],
+  ['Secretário municipal', 'Municipal secretary', 'Secrétaire municipal', 'Secretario municipal'],
+  ['Secretário provincial', 'Provincial secretary', 'Secrétaire provincial', 'Secretario provincial'],
+  ['Membro do Comité Central', 'Central Committee member', 'Membre du Comité central', 'Miembro del Comité Central'],
+  ['Fiscal eleitoral', 'Polling agent', 'Assesseur électoral', 'Interventor electoral'],
 ];
 
 /** Fictional parties of the campaign, with their colours on the occurrence maps. */
@@ -35,58 +38,58 @@ export const parties: [string, string][] = [
   ['Candidatura independente', '#6d6d6d'],
 ];
 
-const occurrenceTypes: [string, string, string][] = [
-  ['PI', 'Propaganda ilegal', 'Illegal propaganda'],
-  ['IN', 'Intimidação de eleitores', 'Voter intimidation'],
-  ['VI', 'Violência', 'Violence'],
-  ['DM', 'Destruição de material', 'Destruction of campaign material'],
-  ['CV', 'Compra de votos', 'Vote buying'],
-  ['OC', 'Obstrução de caravana', 'Obstruction of a caravan'],
-  ['OU', 'Outra ocorrência', 'Other occurrence'],
+const occurrenceTypes: [sigla: string, ...names: Names][] = [
+  ['PI', 'Propaganda ilegal', 'Illegal propaganda', 'Propagande illégale', 'Propaganda ilegal'],
+  ['IN', 'Intimidação de eleitores', 'Voter intimidation', 'Intimidation d’électeurs', 'Intimidación de votantes'],
+  ['VI', 'Violência', 'Violence', 'Violence', 'Violencia'],
+  ['DM', 'Destruição de material', 'Destruction of campaign material', 'Destruction de matériel de campagne', 'Destrucción de material de campaña'],
+  ['CV', 'Compra de votos', 'Vote buying', 'Achat de voix', 'Compra de votos'],
+  ['OC', 'Obstrução de caravana', 'Obstruction of a caravan', 'Obstruction d’une caravane', 'Obstrucción de una caravana'],
+  ['OU', 'Outra ocorrência', 'Other occurrence', 'Autre incident', 'Otro incidente'],
 ];
 
-const occurrenceStates: [string, string][] = [
-  ['Recebida', 'Received'],
-  ['Em análise', 'Under review'],
-  ['Resolvida', 'Resolved'],
+const occurrenceStates: Names[] = [
+  ['Recebida', 'Received', 'Reçue', 'Recibida'],
+  ['Em análise', 'Under review', 'En cours d’examen', 'En revisión'],
+  ['Resolvida', 'Resolved', 'Résolue', 'Resuelta'],
 ];
 
-const messageSubtypes: [string, string][] = [
-  ['Sugestão', 'Suggestion'],
-  ['Ideia de proposta', 'Idea for a proposal'],
-  ['Pedido de informação', 'Request for information'],
-  ['Reclamação', 'Complaint'],
-  ['Voluntariado', 'Volunteering'],
+const messageSubtypes: Names[] = [
+  ['Sugestão', 'Suggestion', 'Suggestion', 'Sugerencia'],
+  ['Ideia de proposta', 'Idea for a proposal', 'Idée de proposition', 'Idea de propuesta'],
+  ['Pedido de informação', 'Request for information', 'Demande d’information', 'Solicitud de información'],
+  ['Reclamação', 'Complaint', 'Réclamation', 'Queja'],
+  ['Voluntariado', 'Volunteering', 'Bénévolat', 'Voluntariado'],
 ];
 
 /** The kinds of events, offered as the events list's filter. */
-export const eventKinds: [string, string][] = [
-  ['Comício', 'Rally'],
-  ['Caravana', 'Caravan'],
-  ['Reunião', 'Meeting'],
-  ['Debate', 'Debate'],
-  ['Formação', 'Training'],
-  ['Cultura', 'Culture'],
+export const eventKinds: Names[] = [
+  ['Comício', 'Rally', 'Meeting', 'Mitin'],
+  ['Caravana', 'Caravan', 'Caravane', 'Caravana'],
+  ['Reunião', 'Meeting', 'Réunion', 'Reunión'],
+  ['Debate', 'Debate', 'Débat', 'Debate'],
+  ['Formação', 'Training', 'Formation', 'Formación'],
+  ['Cultura', 'Culture', 'Culture', 'Cultura'],
 ];
 
-const localised = (pt: string, en: string) => JSON.stringify({ pt: { Descricao: pt }, en: { Descricao: en } });
+const localised = ([pt, en, fr, es]: Names) => JSON.stringify({ pt: { Descricao: pt }, en: { Descricao: en }, fr: { Descricao: fr }, es: { Descricao: es } });
 
 /** Ids of the event filters, in the order of `eventKinds`. */
 export function seedCatalogues(w: DemoWriter): number[] {
   const db = w.db;
   const position = db.prepare('INSERT INTO positions (texts, position) VALUES (?, ?)');
-  positions.forEach(([pt, en], i) => position.run(localised(pt, en), i));
+  positions.forEach((names, i) => position.run(localised(names), i));
   const party = db.prepare('INSERT INTO parties (name, color, position) VALUES (?, ?, ?)');
   parties.forEach(([name, color], i) => party.run(name, color, i));
   const type = db.prepare('INSERT INTO occurrence_types (sigla, texts, position) VALUES (?, ?, ?)');
-  occurrenceTypes.forEach(([sigla, pt, en], i) => type.run(sigla, localised(pt, en), i));
+  occurrenceTypes.forEach(([sigla, ...names], i) => type.run(sigla, localised(names), i));
   const state = db.prepare('INSERT INTO occurrence_states (id, texts) VALUES (?, ?)');
-  occurrenceStates.forEach(([pt, en], i) => state.run(i + 1, localised(pt, en)));
+  occurrenceStates.forEach((names, i) => state.run(i + 1, localised(names)));
   db.prepare("INSERT INTO message_types (id, name) VALUES (6, 'SERVICES_REQUEST')").run();
   const subtype = db.prepare('INSERT INTO message_subtypes (type_id, texts, position) VALUES (6, ?, ?)');
-  messageSubtypes.forEach(([pt, en], i) => subtype.run(localised(pt, en), i));
+  messageSubtypes.forEach((names, i) => subtype.run(localised(names), i));
   const filter = db.prepare('INSERT INTO filters (category, texts, position) VALUES (1, ?, ?)');
-  const filterIds = eventKinds.map(([pt, en], i) => Number(filter.run(localised(pt, en), i).lastInsertRowid));
+  const filterIds = eventKinds.map((names, i) => Number(filter.run(localised(names), i).lastInsertRowid));
 
   const version = db.prepare('INSERT INTO store_versions (platform, version, optional, url) VALUES (?, ?, ?, ?)');
   version.run('Android', '1.2.1', 1, 'https://play.google.com/store/apps/details?id=ao.kavo.taluven');

@@ -5,15 +5,15 @@ import { eventKinds } from './catalogues';
 import { coordsText, towns } from './places';
 import { SubKind, type DemoWriter } from './writer';
 
-const titles: [string, string][] = [
-  ['Grande comício popular', 'Great people\'s rally'],
-  ['Caravana pela paz', 'Caravan for peace'],
-  ['Reunião com a juventude', 'Meeting with young people'],
-  ['Debate: economia e emprego', 'Debate: economy and jobs'],
-  ['Formação de fiscais eleitorais', 'Polling agent training'],
-  ['Noite cultural KAVO', 'KAVO cultural evening'],
-  ['Encontro com mulheres empreendedoras', 'Meeting with women entrepreneurs'],
-  ['Marcha pela educação', 'March for education'],
+const titles: [pt: string, en: string, fr: string, es: string][] = [
+  ['Grande comício popular', 'Great people\'s rally', 'Grand meeting populaire', 'Gran mitin popular'],
+  ['Caravana pela paz', 'Caravan for peace', 'Caravane pour la paix', 'Caravana por la paz'],
+  ['Reunião com a juventude', 'Meeting with young people', 'Rencontre avec la jeunesse', 'Reunión con la juventud'],
+  ['Debate: economia e emprego', 'Debate: economy and jobs', 'Débat : économie et emploi', 'Debate: economía y empleo'],
+  ['Formação de fiscais eleitorais', 'Polling agent training', 'Formation des assesseurs électoraux', 'Formación de interventores electorales'],
+  ['Noite cultural KAVO', 'KAVO cultural evening', 'Soirée culturelle KAVO', 'Noche cultural KAVO'],
+  ['Encontro com mulheres empreendedoras', 'Meeting with women entrepreneurs', 'Rencontre avec des femmes entrepreneures', 'Encuentro con mujeres emprendedoras'],
+  ['Marcha pela educação', 'March for education', 'Marche pour l’éducation', 'Marcha por la educación'],
 ];
 
 /**
@@ -24,7 +24,7 @@ const offsets = [-3, -2, -1, 0, 1, 2, 3, -75, -60, -45, -30, -20, -12, -8, 5, 8,
 
 export function seedEvents(w: DemoWriter, filterIds: number[]): void {
   offsets.forEach((offset, n) => {
-    const [titlePt, titleEn] = titles[n % titles.length];
+    const [titlePt, titleEn, titleFr, titleEs] = titles[n % titles.length];
     const kind = n % eventKinds.length;
     const inCapital = n % 3 !== 2;
     const place = gazetteer[(n * 5) % 24];
@@ -51,6 +51,22 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
           HorarioDescritivo: n % 4 === 1 ? '<p>From 9:00 to 17:00</p>' : '',
           PrecoDescritivo: paid ? '<p>Fundraising dinner for the campaign.</p>' : '',
         },
+        fr: {
+          Titulo: `${titleFr}${inCapital ? '' : ` à ${town.name}`}`,
+          SubTitulo: eventKinds[kind][2],
+          DescricaoCompleta: `<p>${titleFr}, en présence du candidat et de la direction du mouvement.</p><p>Venez avec votre famille et votre drapeau.</p>`,
+          Localizacao: `<p>${where}</p>`,
+          HorarioDescritivo: n % 4 === 1 ? '<p>De 9 h 00 à 17 h 00</p>' : '',
+          PrecoDescritivo: paid ? '<p>Dîner de collecte de fonds pour la campagne.</p>' : '',
+        },
+        es: {
+          Titulo: `${titleEs}${inCapital ? '' : ` en ${town.name}`}`,
+          SubTitulo: eventKinds[kind][3],
+          DescricaoCompleta: `<p>${titleEs}, con la presencia del candidato y de la dirección del movimiento.</p><p>Traiga a su familia y su bandera.</p>`,
+          Localizacao: `<p>${where}</p>`,
+          HorarioDescritivo: n % 4 === 1 ? '<p>De 9:00 a 17:00</p>' : '',
+          PrecoDescritivo: paid ? '<p>Cena de recaudación de fondos para la campaña.</p>' : '',
+        },
       },
       image: w.picture(`eventos/evento-${n + 1}.svg`, sceneSvg({ title: titlePt, seed: 200 + n, caption: eventKinds[kind][0] })),
       dateStart: w.day(offset),
@@ -64,7 +80,7 @@ export function seedEvents(w: DemoWriter, filterIds: number[]): void {
       filterId: filterIds[kind],
       subs:
         n % 3 === 0
-          ? [{ kind: SubKind.LINKWEB, texts: { pt: { Titulo: 'Inscrição', Descricao: 'https://www.kavo.ao/eventos' }, en: { Titulo: 'Registration', Descricao: 'https://www.kavo.ao/eventos' } } }]
+          ? [{ kind: SubKind.LINKWEB, texts: { pt: { Titulo: 'Inscrição', Descricao: 'https://www.kavo.ao/eventos' }, en: { Titulo: 'Registration', Descricao: 'https://www.kavo.ao/eventos' }, fr: { Titulo: 'Inscription', Descricao: 'https://www.kavo.ao/eventos' }, es: { Titulo: 'Inscripción', Descricao: 'https://www.kavo.ao/eventos' } } }]
           : [],
     });
   });

@@ -5,6 +5,8 @@ import type { ImageStore } from '../files/imageStore';
 export interface Texts {
   pt: Record<string, string>;
   en?: Record<string, string>;
+  fr?: Record<string, string>;
+  es?: Record<string, string>;
 }
 
 export interface DemoSub {
