@@ -45,4 +45,23 @@ describe('demo data', () => {
     expect((db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(0);
     db.close();
   });
+
+  it('writes every text of the contents and catalogues in the four languages, none left to fall back to Portuguese', async () => {
+    const s = await createTestService();
+    const db = s.app.kavo.db;
+    const missing: string[] = [];
+    for (const table of ['contents', 'sub_contents', 'candidates', 'positions', 'occurrence_types', 'occurrence_states', 'message_subtypes', 'filters']) {
+      for (const row of db.prepare(`SELECT rowid AS id, texts FROM ${table}`).all() as { id: number; texts: string }[]) {
+        const texts = JSON.parse(row.texts) as Record<string, Record<string, string>>;
+        const fields = Object.keys(texts.pt).filter((field) => texts.pt[field]);
+        for (const lang of ['en', 'fr', 'es']) {
+          // A video's link is the same in every language.
+          const absent = fields.filter((field) => !texts[lang]?.[field] && !/^(https?:|youtu|www\.)/.test(texts.pt[field]));
+          if (absent.length) missing.push(`${table} ${row.id} ${lang}: ${absent.join(', ')}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+    await s.close();
+  });
 });
