@@ -95,6 +95,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await axeState('settings: language sheet');
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-action-sheet')).toBeHidden();
+      await page.locator('ion-select').filter({ hasText: 'Appearance' }).click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await axeState('settings: appearance sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toBeHidden();
+      // The member's own choice wins over the phone's setting, and is kept with the preferences.
+      const chooseAppearance = async (choice: string) => {
+        await page.locator('ion-select').filter({ hasText: 'Appearance' }).click();
+        await page.locator('ion-action-sheet button').filter({ hasText: choice }).click();
+        await expect(page.locator('ion-action-sheet')).toBeHidden();
+      };
+      const opposite = colorScheme === 'light' ? 'Dark' : 'Light';
+      await chooseAppearance(opposite);
+      await expect(page.locator('html')).toHaveClass(colorScheme === 'light' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('preferences') ?? '{}').ColorScheme)).toBe(opposite.toLowerCase());
+      await noticesGone(page);
+      await axeState(`settings with ${opposite.toLowerCase()} chosen`);
+      await chooseAppearance('As the phone');
 
       await goTo(page, '#/newslist/listsimple');
       await expect(page.locator('.news-card').first()).toBeVisible();
@@ -205,7 +223,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: /Participation Type/ }).click();
       await expect(page.getByRole('dialog', { name: 'Participation Type' })).toBeVisible();
       await axeState('participation form: type sheet');
-      await page.getByRole('dialog', { name: 'Participation Type' }).getByRole('button').first().click();
+      // Escape closes the sheet and gives the focus back to the field that opened it.
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Participation Type' })).toBeHidden();
+      await expect(page.getByRole('button', { name: /Participation Type/ })).toBeFocused();
 
       await goTo(page, '#/occurrencesrequest');
       await expect(page.locator('.picker__text')).toContainText('Largo da Mutamba');
@@ -280,6 +301,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await axeState('notification details');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(rows.first().locator('.row__body')).toBeFocused();
       await page.getByRole('tab', { name: 'Archive' }).click();
       await expect(page.getByRole('tab', { name: 'Archive' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.locator('.loader-animation')).toHaveCount(0);

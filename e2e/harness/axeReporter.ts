@@ -8,7 +8,9 @@ export default class AxeSummary implements Reporter {
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status !== 'passed') return;
-    for (const annotation of [...test.annotations, ...result.annotations]) {
+    // A test's own annotations show on its result (and, once it ended, on the test too): counted once.
+    const annotations = result.annotations.length ? result.annotations : test.annotations;
+    for (const annotation of annotations) {
       if (annotation.type !== AXE_STATE || !annotation.description) continue;
       this.checks++;
       this.states.add(annotation.description);
