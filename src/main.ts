@@ -6,6 +6,7 @@ import { createApp } from 'vue';
 import './theme/app.css';
 import { createPlatform } from '@/platform';
 import { createConfig } from '@/config/config';
+import { timedFetch } from '@/services/timedFetch';
 import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
 import { setUpIonic } from '@/app/ionic';
@@ -18,11 +19,17 @@ const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 
 
 async function launch(): Promise<void> {
   const config = createConfig();
-  const platform = createPlatform({ geocodingBaseUrl: config.MapService.geocodingUrl, geocodingKey: config.MapService.key || undefined, serviceOrigin: config.deployment.serviceOrigin });
+  // Address lookups end after the same time-out as the service's requests.
+  const platform = createPlatform({
+    geocodingBaseUrl: config.MapService.geocodingUrl,
+    geocodingKey: config.MapService.key || undefined,
+    serviceOrigin: config.deployment.serviceOrigin,
+    fetch: timedFetch((input, init) => globalThis.fetch(input, init), () => config.deployment.requestTimeoutMs),
+  });
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
 
   const services = createServices({ platform, config });
-  await services.PersistedStore.load();
+  await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
   setUpIonic();
 
   const app = createApp(AppRoot);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createNavigationHistory, type HistoryEntry } from './NavigationHistory';
 import type { StateName, StateParams } from '@/kernel/states';
 
-function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
+function setup(options: { menuOpen?: boolean; modalOpen?: boolean; refuse?: boolean; locked?: boolean } = {}) {
   let current: HistoryEntry = { name: 'initialize', params: {} };
   const log: string[] = [];
   let backKey: () => void = () => undefined;
@@ -12,8 +12,11 @@ function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
     current: () => current,
     go: (name, params) => {
       log.push(`go ${name}`);
+      if (options.refuse) return Promise.resolve(false);
       enter(name, params);
+      return Promise.resolve(true);
     },
+    locked: () => options.locked ?? false,
     homeState: 'newslist.listsimple',
     menu: { isOpen: () => menuOpen, close: () => ((menuOpen = false), log.push('close menu')) },
     exitApp: () => log.push('exit'),
@@ -21,7 +24,7 @@ function setup(options: { menuOpen?: boolean; modalOpen?: boolean } = {}) {
       log.push('hooked');
       backKey = handler;
     },
-    closeCurrentModal: () => (modalOpen ? ((modalOpen = false), log.push('close modal'), true) : false),
+    closeTopLayer: () => (modalOpen ? ((modalOpen = false), log.push('close modal'), true) : false),
   });
   const enter = (name: StateName, params: StateParams = {}) => {
     current = { name, params };
@@ -84,5 +87,23 @@ describe('NavigationHistory', () => {
     onLogin.enter('login');
     onLogin.pressBack();
     expect(onLogin.log.slice(1)).toEqual(['exit']);
+  });
+
+  it('does nothing on the back key while a send runs, and keeps the history when a change is stopped', async () => {
+    const locked = setup({ locked: true });
+    locked.history.Init();
+    locked.enter('newslist.listsimple');
+    locked.enter('participates');
+    locked.pressBack();
+    expect(locked.log.slice(1)).toEqual([]);
+
+    const refused = setup({ refuse: true });
+    refused.enter('newslist.listsimple');
+    refused.enter('occurrencesrequest');
+    refused.history.GoBack();
+    await Promise.resolve();
+    expect(refused.history.entries.map((entry) => entry.name)).toEqual(['newslist.listsimple', 'occurrencesrequest']);
+    refused.history.Forget('occurrencesrequest');
+    expect(refused.history.entries.map((entry) => entry.name)).toEqual(['newslist.listsimple']);
   });
 });

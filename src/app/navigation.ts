@@ -17,6 +17,8 @@ export interface NavigationDeps {
   completed(from: CurrentState | undefined, to: CurrentState): void;
   /** Writes the state's address to the web view's location. */
   showAddress?(path: string): void;
+  /** True while a send runs: no change of screen then. */
+  locked?(): boolean;
 }
 
 const Empty = { render: () => null };
@@ -42,9 +44,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     return toCurrent(route.name, route.params) ?? { name: 'initialize', params: {}, data: STATES.initialize.data };
   });
 
-  router.beforeEach((to) => {
+  const leaveChecks = new Set<(to: CurrentState) => boolean | Promise<boolean>>();
+
+  router.beforeEach(async (to, from) => {
     const target = toCurrent(to.name, to.params);
     if (!target) return true;
+    if (deps.locked?.()) return false;
     const outcome = checkGuards(target.data, deps);
     if (outcome === 'ask-session') {
       void deps.askToLogin().then((yes) => (yes ? navigation.go('login') : undefined));
@@ -54,6 +59,10 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       deps.notifyGpsNeeded();
       void Promise.resolve().then(() => navigation.go('settings'));
       return false;
+    }
+    // A first navigation (from nowhere) has nothing to leave.
+    if (from.matched.length > 0) {
+      for (const check of [...leaveChecks]) if (!(await check(target))) return false;
     }
     deps.applyFlags(target.data);
     return true;
@@ -73,7 +82,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     async go(name, params = {}) {
       const kept: StateParams = {};
       for (const key of declaredParams(name)) kept[key] = params[key] ?? '';
-      await router.push({ name, params: kept }).catch(() => undefined);
+      const failure = await router.push({ name, params: kept }).catch(() => true);
+      return !failure;
+    },
+    guardLeave(check) {
+      leaveChecks.add(check);
+      return () => void leaveChecks.delete(check);
     },
     async goToAddress(address) {
       const path = address.replace(/^#/, '') || '/initialize';

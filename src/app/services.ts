@@ -3,6 +3,7 @@
  * name. Components reach it with `useServices()` (`@/kernel/services`); services get
  * what they need as arguments, so tests build them with fakes.
  */
+import { watch } from 'vue';
 import { ServicesKey, useServices, type Services } from '@/kernel/services';
 import type { Platform } from '@/platform/ports';
 import { createConfig, type AppConfig } from '@/config/config';
@@ -13,6 +14,7 @@ import { createGatewayCredentials } from '@/services/gateway';
 import { createWebserviceNotifications } from '@/services/WebserviceNotifications';
 import { createPersistedStore } from '@/services/PersistedStore';
 import { realTimers, type Timers } from '@/kernel/contracts';
+import type { Outbox } from '@/services/outbox/Outbox';
 import { createTranslator } from '@/i18n/translator';
 import { createLanguagesService } from '@/i18n/LanguagesService';
 import { createLanguageSwitch } from '@/i18n/languageSwitch';
@@ -34,6 +36,14 @@ import { sanitizeRichText } from '@/services/richText';
 import { createNavigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
 import { createTopbarMenuService } from './shell';
+import { createSendLock } from '@/kernel/sendLock';
+import { closeTopKitOverlay, createBackLayers } from '@/kernel/backLayers';
+import { createOutbox } from '@/services/outbox/Outbox';
+import { createDraftStore } from '@/services/drafts';
+import { testBus } from '@/platform/testHooks';
+import { timedFetch } from '@/services/timedFetch';
+import { occurrenceSender } from '@/occurrences/request/submit/OccurrencesRequestSubmitService';
+import { messageSender } from '@/sendmessages/typedmessage/SendMessagesService';
 import { createSidebarMenuService } from './appbars/sidebarmenu/SidebarMenuService';
 import { createInitializeService, fetchJson } from './initialize/InitializeService';
 import { createNetworkWatch } from './initialize/startup';
@@ -87,9 +97,23 @@ export function createServices(options: ServicesOptions): Services {
 
   // The session hands its token to the gateways whenever it changes.
   const credentials = createGatewayCredentials();
-  // Late-bound: the top bar's back button needs the history, built after navigation.
-  const late: { history?: NavigationHistory } = {};
-  const post = { fetch: httpFetch, accessToken: credentials.accessToken };
+  // Late-bound: the top bar's back button needs the history, built after navigation; the session's store, the outbox.
+  const late: { history?: NavigationHistory; outbox?: Outbox } = {};
+  /** A journey of a test build may shorten the time-out. */
+  const timeoutMs = () => (import.meta.env.VITE_TEST_HOOKS === 'true' && testBus?.requestTimeoutMs) || config.deployment.requestTimeoutMs;
+  /** Writing methods that go through the outbox say so themselves; every other request ends with this notice. */
+  const OUTBOX_METHODS = ['SubmeterOcorrencias', 'SubmeterMsgSuporte'];
+  const plainFetch = timedFetch(httpFetch, timeoutMs);
+  const post = {
+    fetch: httpFetch,
+    accessToken: credentials.accessToken,
+    timeoutMs,
+    onTimeout: (url: string) => {
+      if (OUTBOX_METHODS.some((method) => url.endsWith(method))) return;
+      // After the caller's own notice, so that the reason stays on screen.
+      timers.setTimeout(() => ToasterService.Error('REQUEST_TIMED_OUT'), 300);
+    },
+  };
   const Webservice = createWebservice({ baseUrl: config.URLWebservices.URL, global: GlobalService, utils: Utils, post });
   const WebserviceNotifications = createWebserviceNotifications({
     baseUrl: config.URLWebservices.URL_NOTIFICATIONS,
@@ -103,7 +127,33 @@ export function createServices(options: ServicesOptions): Services {
     webservice: Webservice,
     credentials,
     webPlatformId: config.LoginPlataforms.WEBPLATFORM.Id,
+    // A session of this run: what waits in the member's outbox may go now.
+    onStored: () => void late.outbox?.drain(true),
   });
+  /** The member whose session is live in this run (signed in, request context set); undefined otherwise. */
+  const liveMember = () => {
+    const stored = UserSession.GetSession();
+    if (!stored || stored.IdPlataforma === config.LoginPlataforms.GUEST.Id || GlobalService.Global.IdUser !== stored.Id) return undefined;
+    return stored.Id;
+  };
+  const Drafts = createDraftStore({ storage: platform.storage, currentMember: liveMember });
+  const Outbox = createOutbox({
+    storage: platform.storage,
+    timers,
+    now: () => Date.now(),
+    currentMember: liveMember,
+    senders: { occurrence: occurrenceSender(Webservice), message: messageSender(Webservice) },
+    onSentLater: () => ToasterService.Success('SUCCESS_SUBMIT'),
+    onRefusedLater: () => ToasterService.Warning('OUTBOX_REFUSED'),
+  });
+  late.outbox = Outbox;
+  // Said once each time the phone's storage starts refusing what the member types.
+  watch(
+    () => Drafts.state.stored,
+    (stored) => (stored ? undefined : ToasterService.Warning('DRAFT_NOT_STORED')),
+  );
+  platform.network.onChange((connected) => (connected ? void Outbox.drain(true) : undefined));
+  const SendLock = createSendLock();
   /** The signed-in member's id for the notification methods; the request context's after a logout. */
   const memberId = () => UserSession.GetSession()?.Id ?? GlobalService.Global.IdUser;
 
@@ -121,7 +171,7 @@ export function createServices(options: ServicesOptions): Services {
   const panel = SidebarMenuService.panel;
 
   const TopbarMenuService = createTopbarMenuService({
-    goBack: () => late.history?.GoBack(),
+    goBack: () => (SendLock.state.locked ? undefined : late.history?.GoBack()),
     setSwipe: (allowed) => SidebarMenuService.CanBeOpenOnSwipe(allowed),
   });
   const Navigation = createNavigation({
@@ -137,23 +187,27 @@ export function createServices(options: ServicesOptions): Services {
       if (from?.data.topbarTitle) TopbarMenuService.values.RS_FromTopbarTitle = from.data.topbarTitle;
       late.history?.Save(to.name, to.params);
     },
+    locked: () => SendLock.state.locked,
     showAddress: (path) => platform.address.show(path),
   });
+  // The kit's overlays first (they open over everything), then the app's dialogs, then the screens' own sheets.
+  const BackLayers = createBackLayers([() => closeTopKitOverlay(), () => ModalsManager.CloseByBackKey()]);
   const NavigationHistory = createNavigationHistory({
     current: () => Navigation.current.value,
-    go: (name, params) => void Navigation.go(name, params),
+    go: (name, params) => Navigation.go(name, params),
     homeState: config.DefaultState.NAME,
     menu: { isOpen: () => panel.isOpen, close: () => panel.close() },
     exitApp: () => platform.lifecycle.exit(),
     onBackKey: (handler) => platform.lifecycle.onBackKey(handler),
-    closeCurrentModal: () => ModalsManager.CloseCurrentModal(),
+    closeTopLayer: () => BackLayers.closeTop(),
+    locked: () => SendLock.state.locked,
   });
   late.history = NavigationHistory;
 
   const InitializeService = createInitializeService({
     webservice: Webservice,
     socialLinksUrl: config.deployment.socialLinksUrl,
-    getJson: (url) => fetchJson(url, httpFetch),
+    getJson: (url) => fetchJson(url, plainFetch),
   });
   const NotificationsService = createNotificationsService({
     webservice: WebserviceNotifications,
@@ -180,7 +234,7 @@ export function createServices(options: ServicesOptions): Services {
 
   const Maps = options.maps ?? createLeafletMaps({ tilesUrl: config.MapService.tilesUrl, geocoding: platform.geocoding });
   /** What the features' own registrations build on. */
-  const base = { config, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService };
+  const base = { config, platform, timers, Maps, Webservice, ParseData, ListCache, UserSession, ToasterService, Outbox };
 
   const services: Services = {
     config,
@@ -207,6 +261,10 @@ export function createServices(options: ServicesOptions): Services {
     ...registerUpdateUserDataServices(base),
     Navigation,
     NavigationHistory,
+    BackLayers,
+    SendLock,
+    Outbox,
+    Drafts,
     TopbarMenuService,
     SidebarMenuService,
     InitializeService,
@@ -221,7 +279,7 @@ export function createServices(options: ServicesOptions): Services {
       language: () => Translator.language,
     }),
     Maps,
-    ...registerOccurrencesServices(base, (url) => fetchJson(url, httpFetch)),
+    ...registerOccurrencesServices(base, (url) => fetchJson(url, plainFetch)),
     ParseData,
     ListCache,
     ...registerGenericListDetailsServices(base),

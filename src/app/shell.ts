@@ -19,3 +19,4 @@ export function createTopbarMenuService(deps: { goBack: () => void; setSwipe: (a
     },
   };
 }
+

@@ -13,12 +13,19 @@ export interface Deployment {
   readonly privacyPolicyUrl: string;
   readonly socialLinksUrl: string;
   readonly candidateName: string;
+  /** How long a request to the service may take before it counts as failed (ms). */
+  readonly requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
+}
+
+function positiveNumber(text: string, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function pageOrigin(): string {
@@ -42,5 +49,6 @@ export function readDeployment(env: Env = import.meta.env as Env): Deployment {
     privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL') || `${serviceOrigin}/privacy.html`,
     socialLinksUrl: text('VITE_SOCIAL_LINKS_URL') || `${serviceOrigin}/FILES/Candidato/Config/social.json`,
     candidateName: text('VITE_CANDIDATE_NAME') || 'Dr. Abel Ndala Kiame',
+    requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 30_000),
   };
 }

@@ -15,7 +15,13 @@ export interface CurrentState {
 /** Changes of screen by state name, through the guards. */
 export interface Navigation {
   readonly current: ComputedRef<CurrentState>;
-  go(name: StateName, params?: StateParams): Promise<void>;
+  /** Resolves true when the change took place, false when a guard, a lock or a leave check stopped it. */
+  go(name: StateName, params?: StateParams): Promise<boolean>;
+  /**
+   * Adds a check that every change of screen must pass while it is in place (a form
+   * asking before its typed data goes); returns the removal.
+   */
+  guardLeave(check: (to: CurrentState) => boolean | Promise<boolean>): () => void;
   /** Enters the state whose address is given, or `initialize` when none matches. */
   goToAddress(address: string): Promise<void>;
   readonly router: Router;
@@ -31,6 +37,8 @@ export interface NavigationHistory {
   Clear(): void;
   Save(name: StateName, params: StateParams): void;
   GoBack(): void;
+  /** Removes every entry of a state (a finished form, so that back does not return into it). */
+  Forget(name: StateName): void;
   /** What the phone's back key does. */
   OnBackKey(): void;
   readonly entries: readonly HistoryEntry[];

@@ -9,6 +9,8 @@ import type { Platform } from '@/platform/ports';
 import type { MapsPort } from '@/platform/maps/MapsPort';
 import type { Timers } from './contracts';
 import type { Navigation, NavigationHistory, TopbarMenuService } from './navigation';
+import type { BackLayers } from './backLayers';
+import type { SendLock } from './sendLock';
 
 export interface Services {
   readonly config: AppConfig;
@@ -17,6 +19,10 @@ export interface Services {
   readonly Navigation: Navigation;
   readonly NavigationHistory: NavigationHistory;
   readonly TopbarMenuService: TopbarMenuService;
+  /** What lies on top of a screen and closes with the back key before any navigation. */
+  readonly BackLayers: BackLayers;
+  /** Held while a form sends: menu, back key and navigation wait. */
+  readonly SendLock: SendLock;
   /** Maps, markers, polygons, clusters and the address search box (Leaflet loads with the first map). */
   readonly Maps: MapsPort;
 }

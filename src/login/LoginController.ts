@@ -95,7 +95,7 @@ export function LoginController(services: LoginDeps) {
         menu: services.SidebarMenuService,
         history: services.NavigationHistory,
         homeState: services.config.DefaultState.NAME,
-        go: (name) => services.Navigation.go(name),
+        go: (name) => void services.Navigation.go(name),
         current: () => services.Navigation.current.value.name,
       });
     },

@@ -118,6 +118,8 @@ export function createUserSession(deps: {
   credentials: Pick<GatewayCredentials, 'SetAccessToken'>;
   /** `LoginPlataforms.WEBPLATFORM.Id`: the platform every sign-in of this app is made on. */
   webPlatformId: number;
+  /** Told after each session record is stored. */
+  onStored?: () => void;
 }): UserSession {
   const endListeners: (() => void)[] = [];
   const sessionEnded = () => endListeners.forEach((listener) => listener());
@@ -168,6 +170,7 @@ export function createUserSession(deps: {
       if (before && before.Id !== record.Id) sessionEnded();
       deps.store.set('session', JSON.stringify(record));
       deps.global.UpdateUser(record.Id, record.Email, record.NomeCompleto);
+      deps.onStored?.();
     },
     async LoginWebPlatform(record) {
       record.IdPlataforma = deps.webPlatformId;

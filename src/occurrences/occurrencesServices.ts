@@ -28,7 +28,7 @@ type OccurrencesServiceName =
 
 /** Builds the feature's services once per run; `getJson` reads the boundary files. */
 export function registerOccurrencesServices(
-  base: Pick<Services, 'config' | 'timers' | 'Maps' | 'Webservice' | 'ParseData'>,
+  base: Pick<Services, 'config' | 'timers' | 'Maps' | 'Webservice' | 'ParseData' | 'Outbox' | 'platform'>,
   getJson: (url: string) => Promise<unknown>,
 ): Pick<Services, OccurrencesServiceName> {
   const { config, Maps, Webservice, ParseData, timers } = base;
@@ -48,8 +48,8 @@ export function registerOccurrencesServices(
       contains: (position, polygon) => Maps.containsLocation(position, polygon),
     }),
     OccurrencesRequestService: createOccurrencesRequestService(),
-    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: Webservice }),
-    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ webservice: Webservice }),
+    OccurrencesRequestDetailsService: createOccurrencesRequestDetailsService({ webservice: Webservice, camera: base.platform.camera }),
+    OccurrencesRequestSubmitService: createOccurrencesRequestSubmitService({ outbox: base.Outbox }),
     OccurrencesListService: occurrencesList('GetListaOcorrencias', 'occurrencesconsult.details'),
     OccurrencesByDistritoListService: occurrencesList('GetListaOcorrenciasByDistritoUser', 'occurrencesbyprovincia.details'),
   };

@@ -161,7 +161,15 @@ export class FakeCamera implements CameraPort {
   /** The next picture as Base64 JPEG; null: the user cancels; an Error: the camera fails. */
   nextPicture: string | null | Error = '/9j/4AAQSkZJRgABAQ==';
   readonly calls: CameraOptions[] = [];
+  private readonly restored = new Listeners<string>();
 
+  /** A picture that the phone hands back after it had closed the app behind the camera. */
+  restorePicture(base64: string): void {
+    this.restored.emit(base64);
+  }
+  onRestoredPicture(listener: (base64: string) => void): () => void {
+    return this.restored.add(listener);
+  }
   async getPicture(options: CameraOptions): Promise<string> {
     this.calls.push(options);
     const answer = this.nextPicture;

@@ -93,6 +93,11 @@ export interface CameraPort {
    * or no picture can be had.
    */
   getPicture(options: CameraOptions): Promise<string>;
+  /**
+   * A picture taken while the phone had closed the app behind the camera (Android frees the
+   * web view when memory runs short): it arrives once the app runs again. Returns the unsubscribe.
+   */
+  onRestoredPicture(listener: (base64: string) => void): () => void;
 }
 
 export interface PushOptions {

@@ -29,6 +29,10 @@ export interface KavoTestHooks {
     /** Every event handed to the calendar. */
     calendarEvents(): CalendarEvent[];
   };
+  settings: {
+    /** Shortens the time-out of every request to the service (ms), so a journey need not wait 30 s. */
+    setRequestTimeout(ms: number): void;
+  };
   /** The session storage as the app sees it, to start a journey with a stored session. */
   secureStorage: {
     get(key: string): Promise<string | null>;
@@ -48,6 +52,8 @@ export class TestBus {
   readonly opened: string[] = [];
   readonly calendarEvents: CalendarEvent[] = [];
   secureStorage: StoragePort | undefined;
+  /** A journey's shorter request time-out, when it set one. */
+  requestTimeoutMs: number | undefined;
 
   private storage(): StoragePort {
     if (!this.secureStorage) throw new Error('The app has not created its platform yet.');
@@ -69,6 +75,9 @@ export class TestBus {
       outside: {
         opened: () => [...this.opened],
         calendarEvents: () => this.calendarEvents.map((event) => ({ ...event })),
+      },
+      settings: {
+        setRequestTimeout: (ms) => void (this.requestTimeoutMs = Number(ms)),
       },
       secureStorage: {
         get: (key) => this.storage().get(key),

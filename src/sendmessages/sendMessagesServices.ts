@@ -8,6 +8,8 @@ declare module '@/kernel/services' {
   }
 }
 
-export function registerSendMessagesServices(base: Pick<Services, 'Webservice' | 'UserSession'>): Pick<Services, 'SendMessagesService'> {
-  return { SendMessagesService: createSendMessagesService({ webservice: base.Webservice, senderEmail: () => base.UserSession.GetSession()?.Email ?? '' }) };
+export function registerSendMessagesServices(base: Pick<Services, 'Webservice' | 'UserSession' | 'Outbox'>): Pick<Services, 'SendMessagesService'> {
+  return {
+    SendMessagesService: createSendMessagesService({ webservice: base.Webservice, senderEmail: () => base.UserSession.GetSession()?.Email ?? '', outbox: base.Outbox }),
+  };
 }

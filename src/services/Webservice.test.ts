@@ -104,6 +104,38 @@ describe('Webservice request encoding', () => {
     const ws = createWebservice({ baseUrl: BASE, global: createGlobalService(), utils: { IsOnline: () => true }, post: { fetch: wire.fetch, accessToken: () => undefined } });
     await expect(ws.GetMenus()).rejects.toBeInstanceOf(TransportError);
   });
+
+  it('sends the outbox key as Idempotency-Key and leaves the body as it was', async () => {
+    const { ws, wire } = setup();
+    await ws.SubmeterMsgSuporte({ Mensagem: 'y' }, true, { idempotencyKey: 'k-0123456789' });
+    await ws.SubmeterMsgSuporte({ Mensagem: 'y' }, true);
+    expect(wire.sent[0].headers['Idempotency-Key']).toBe('k-0123456789');
+    expect(wire.sent[1].headers['Idempotency-Key']).toBeUndefined();
+    expect(wire.sent[0].body).toBe(wire.sent[1].body);
+  });
+
+  it('ends a stalled request after the configured time-out with a timed-out failure, told first', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const stalled: Fetch = (_url, init) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const ws = createWebservice({
+      baseUrl: BASE,
+      global: createGlobalService(),
+      utils: { IsOnline: () => true },
+      post: { fetch: stalled, accessToken: () => undefined, timeoutMs: () => 5000, onTimeout: () => order.push('told') },
+    });
+    const outcome = ws.GetMenus().then(
+      () => 'answered',
+      (error: TransportError) => (order.push('failed'), error.timedOut),
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(true);
+    expect(order).toEqual(['told', 'failed']);
+    vi.useRealTimers();
+  });
 });
 
 describe('WebserviceNotifications encoding', () => {

@@ -1,6 +1,6 @@
 import type { GlobalService } from './GlobalService';
 import type { Utils } from './Utils';
-import { postJson, readResult, type Answer, type PostOptions, type ResultRecord } from './gateway';
+import { postJson, readResult, type Answer, type PostOptions, type RequestExtras, type ResultRecord } from './gateway';
 
 /** A record sent as one member of a body (session record, vote, occurrence...). */
 export type WireRecord = object;
@@ -39,11 +39,12 @@ export interface Webservice {
   SaveGetVotacaoConteudo(votacao: VoteRecord): Promise<Answer>;
   GetListaBanners(): Promise<Answer>;
   GetTiposOcorrencias(): Promise<Answer>;
-  SubmeterOcorrencias(ocorrencias: WireRecord[], enviarCopiaEmail: string): Promise<Answer>;
+  /** `extras` carry the outbox's `Idempotency-Key`; the body stays as it is. */
+  SubmeterOcorrencias(ocorrencias: WireRecord[], enviarCopiaEmail: string, extras?: RequestExtras): Promise<Answer>;
   GetListaOcorrencias(): Promise<Answer>;
   GetListaOcorrenciasByDistritoUser(idTipoOcorrencia: number): Promise<Answer>;
   GetSubtiposMsgSuporte(idTipo: number): Promise<Answer>;
-  SubmeterMsgSuporte(mensagem: WireRecord, enviarCopiaEmail: boolean): Promise<Answer>;
+  SubmeterMsgSuporte(mensagem: WireRecord, enviarCopiaEmail: boolean, extras?: RequestExtras): Promise<Answer>;
   /** Ends the signed-in member's access token on the service (logout); a service without it answers 404. */
   TerminaSessao(): Promise<Answer>;
 }
@@ -84,11 +85,11 @@ export function createWebservice(deps: {
   post: PostOptions;
 }): Webservice {
   /** Members are written in the order given; undefined ones are left out, null stays null. */
-  const call = (wireMethod: string, members: [string, unknown][] = []): Promise<Answer> => {
+  const call = (wireMethod: string, members: [string, unknown][] = [], extras?: RequestExtras): Promise<Answer> => {
     deps.utils.IsOnline(); // only schedules the offline notice; the request still goes out
     const body: Record<string, unknown> = { Global: deps.global.Global };
     for (const [name, value] of members) body[name] = value;
-    return postJson(deps.baseUrl + wireMethod, JSON.stringify(body), deps.post);
+    return postJson(deps.baseUrl + wireMethod, JSON.stringify(body), deps.post, extras);
   };
   return {
     AutenticaUtilizador: (userInfo) => call('AutenticaUtilizador', [['userInfo', userInfo]]),
@@ -110,20 +111,28 @@ export function createWebservice(deps: {
       ]),
     GetListaBanners: () => call('GetListaBanners'),
     GetTiposOcorrencias: () => call('GetTiposOcorrencias'),
-    SubmeterOcorrencias: (ocorrencias, enviarCopiaEmail) =>
-      call('SubmeterOcorrencias', [
-        ['ocorrencias', ocorrencias],
-        ['enviarCopiaEmail', enviarCopiaEmail],
-      ]),
+    SubmeterOcorrencias: (ocorrencias, enviarCopiaEmail, extras) =>
+      call(
+        'SubmeterOcorrencias',
+        [
+          ['ocorrencias', ocorrencias],
+          ['enviarCopiaEmail', enviarCopiaEmail],
+        ],
+        extras,
+      ),
     GetListaOcorrencias: () => call('GetListaOcorrencias'),
     GetListaOcorrenciasByDistritoUser: (idTipoOcorrencia) =>
       call('GetListaOcorrenciasByDistritoUser', [['idTipoOcorrencia', idTipoOcorrencia]]),
     GetSubtiposMsgSuporte: (idTipo) => call('GetSubtipoMsgSuporte', [['idTipo', idTipo]]),
     TerminaSessao: () => call('TerminaSessao'),
-    SubmeterMsgSuporte: (mensagem, enviarCopiaEmail) =>
-      call('SubmeterMsgSuporte', [
-        ['mensagem', mensagem],
-        ['enviarCopiaEmail', enviarCopiaEmail],
-      ]),
+    SubmeterMsgSuporte: (mensagem, enviarCopiaEmail, extras) =>
+      call(
+        'SubmeterMsgSuporte',
+        [
+          ['mensagem', mensagem],
+          ['enviarCopiaEmail', enviarCopiaEmail],
+        ],
+        extras,
+      ),
   };
 }

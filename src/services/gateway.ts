@@ -1,17 +1,28 @@
 /**
  * The HTTP side shared by both gateways: one POST with a JSON body, the parsed answer
- * or a failure. No cache, no retry, no time-out of its own.
+ * or a failure. No cache and no retry; every request ends after its time-out.
  */
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** How long a request may take before it counts as failed, unless configured otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export class TransportError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** True when the service gave no answer within the time-out. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** Whether a failure came without any answer of the service (no network, time-out, 5xx): worth trying again. */
+export function isRetryable(error: unknown): boolean {
+  if (!(error instanceof TransportError)) return false;
+  return error.status === undefined || error.status >= 500 || error.status === 409 || error.status === 429;
 }
 
 export type Answer = Record<string, unknown>;
@@ -20,6 +31,15 @@ export interface PostOptions {
   fetch: Fetch;
   /** The access token of the signed-in member, when the service issued one. */
   accessToken: () => string | undefined;
+  /** The time-out of each request in ms, read when it starts (a setting). */
+  timeoutMs?: () => number;
+  /** Told when a request ran out of time, before its caller learns of the failure. */
+  onTimeout?: (url: string) => void;
+}
+
+/** What one request adds: the client's key of a writing request (`Idempotency-Key`). */
+export interface RequestExtras {
+  idempotencyKey?: string;
 }
 
 /**
@@ -39,25 +59,47 @@ export function createGatewayCredentials(): GatewayCredentials {
   };
 }
 
-export async function postJson(url: string, body: string, options: PostOptions): Promise<Answer> {
+export async function postJson(url: string, body: string, options: PostOptions, extras: RequestExtras = {}): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = options.accessToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  let response: Response;
+  if (extras.idempotencyKey) headers['Idempotency-Key'] = extras.idempotencyKey;
+  const abort = new AbortController();
+  const exchange = async (): Promise<Answer> => {
+    let response: Response;
+    try {
+      response = await options.fetch(url, { method: 'POST', headers, body, signal: abort.signal });
+    } catch (error) {
+      throw new TransportError(error instanceof Error ? error.message : 'network failure');
+    }
+    if (!response.ok) throw new TransportError(`status ${response.status}`, response.status);
+    let parsed: unknown;
+    try {
+      parsed = await response.json();
+    } catch {
+      throw new TransportError('answer is not JSON', response.status);
+    }
+    return checkObject(parsed, response.status);
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race also ends a request whose transport ignores the abort.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      options.onTimeout?.(url);
+      reject(new TransportError('no answer within the time-out', undefined, true));
+    }, options.timeoutMs?.() ?? DEFAULT_REQUEST_TIMEOUT_MS);
+  });
   try {
-    response = await options.fetch(url, { method: 'POST', headers, body });
-  } catch (error) {
-    throw new TransportError(error instanceof Error ? error.message : 'network failure');
+    return await Promise.race([exchange(), timeout]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) throw new TransportError(`status ${response.status}`, response.status);
-  let parsed: unknown;
-  try {
-    parsed = await response.json();
-  } catch {
-    throw new TransportError('answer is not JSON', response.status);
-  }
+}
+
+function checkObject(parsed: unknown, status: number): Answer {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TransportError('answer is not a JSON object', response.status);
+    throw new TransportError('answer is not a JSON object', status);
   }
   return parsed as Answer;
 }

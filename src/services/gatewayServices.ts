@@ -6,6 +6,8 @@ import type { Webservice } from './Webservice';
 import type { WebserviceNotifications } from './WebserviceNotifications';
 import type { ParseData } from './ParseData';
 import type { ListCache } from './ListCache';
+import type { Outbox } from './outbox/Outbox';
+import type { DraftStore } from './drafts';
 
 declare module '@/kernel/services' {
   interface Services {
@@ -17,5 +19,9 @@ declare module '@/kernel/services' {
     readonly ParseData: ParseData;
     /** Every loaded list of the run; `DestroyCache()` (or `Clear()`) after a language change. */
     readonly ListCache: ListCache;
+    /** Reports and messages not yet answered by the service. */
+    readonly Outbox: Outbox;
+    /** What the member typed into the report wizard and the message screen. */
+    readonly Drafts: DraftStore;
   }
 }

@@ -15,6 +15,7 @@ export interface SentRequest {
   body: Record<string, unknown>;
   /** The Authorization header sent, if any. */
   authorization?: string;
+  headers?: Record<string, string>;
 }
 
 export interface NoticeRecorder extends Notices {
@@ -43,6 +44,8 @@ export interface AccountsKit {
   replies: Record<string, Reply>;
   /** The bodies sent to one method, in order. */
   bodiesOf(method: string): Record<string, unknown>[];
+  /** The headers sent to one method, in order. */
+  headersOf(method: string): Record<string, string>[];
   /** Stores a session record as a previous sign-in would have. */
   storeSession(record: Record<string, unknown>): void;
 }
@@ -54,7 +57,8 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
   const fetch = (async (input: string, init: RequestInit) => {
     const method = String(input).split('/').pop() ?? '';
     const body = JSON.parse(String(init.body ?? '{}')) as Record<string, unknown>;
-    sent.push({ method, body, authorization: (init.headers as Record<string, string> | undefined)?.Authorization });
+    const headers = { ...(init.headers as Record<string, string> | undefined) };
+    sent.push({ method, body, authorization: headers.Authorization, headers });
     const reply = replies[method];
     const answer = typeof reply === 'function' ? await reply(body) : (reply ?? {});
     if (answer instanceof Error) throw answer;
@@ -81,6 +85,7 @@ export async function createAccountsKit(options: { replies?: Record<string, Repl
     sent,
     replies,
     bodiesOf: (method) => sent.filter((request) => request.method === method).map((request) => request.body),
+    headersOf: (method) => sent.filter((request) => request.method === method).map((request) => request.headers ?? {}),
     storeSession: (record) => real.PersistedStore.set('session', JSON.stringify(record)),
   };
 }

@@ -54,6 +54,8 @@ export async function createOccurrencesKit(options: { replies?: Record<string, R
       ...options.replies,
     },
   });
+  // The session is live in this run, as after a sign-in: the outbox sends under it.
+  kit.services.GlobalService.UpdateUser(MEMBER_SESSION.Id, MEMBER_SESSION.Email, '');
   const maps = createFakeMaps();
   return { ...kit, maps, app: { ...kit.services, Maps: maps } };
 }

@@ -58,7 +58,7 @@ describe('static files', () => {
     const allowed = await preflight('http://localhost:5173');
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-    expect(allowed.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+    expect(allowed.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Idempotency-Key');
     expect(allowed.headers['access-control-allow-credentials']).toBeUndefined();
     for (const origin of ['https://evil.example', 'null', 'http://localhost:5173.evil.example']) {
       expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();

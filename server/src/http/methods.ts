@@ -8,6 +8,7 @@ import type { LoginThrottle } from '../security/loginThrottle';
 import type { Sealer } from '../security/sealing';
 import type { WindowCounter } from '../security/windowCounter';
 import { memberOfToken } from '../security/tokens';
+import { runOnce } from './idempotency';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
 
@@ -33,6 +34,8 @@ export interface MethodContext extends Services {
   /** The member proven by the bearer token, when the method names one and the token is theirs. */
   memberId: number | null;
   token: string | null;
+  /** The `Idempotency-Key` the app sent with the request, when it sent one. */
+  idempotencyKey: string | null;
   /** The client's address (behind a trusted proxy, the one the proxy names). */
   client: string;
   /** Scheme and host for the addresses handed to the app. */
@@ -52,6 +55,8 @@ export interface MethodDef<B> {
   language?: (body: B) => number | undefined;
   /** Larger request bodies (photos), in bytes. */
   bodyLimit?: number;
+  /** A writing method that runs at most once per member and `Idempotency-Key`. */
+  idempotent?: boolean;
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
 }
 
@@ -95,7 +100,11 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
       } else if (def.optionalMember) {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
-      return def.handle({ ...base, lang, memberId }, body);
+      const ctx = { ...base, lang, memberId };
+      if (def.idempotent && base.idempotencyKey && memberId !== null) {
+        return runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), () => def.handle(ctx, body));
+      }
+      return def.handle(ctx, body);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { KdfBusyError } from '../security/kdfGate';
 import { bearerToken } from '../security/tokens';
+import { IDEMPOTENCY_HEADER, readIdempotencyKey } from './idempotency';
 import { badRequestOutcome, wireAnswer, type AnswerShape, type Method, type Services } from './methods';
 
 export const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
@@ -51,10 +52,13 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
     app.post(`${SERVICE_PATH}${method.name}`, { bodyLimit: method.bodyLimit, config }, async (request, reply) => {
       const body = readBody(request.body);
       if (!body.ok) return sendFailure(reply, 400, config, 'The request body is not valid JSON');
+      const idempotencyKey = readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+      if (idempotencyKey === 'invalid') return sendFailure(reply, 400, config, 'The Idempotency-Key header is not a usable key');
       const outcome = await method.run(
         {
           ...services,
           token: bearerToken(request.headers.authorization),
+          idempotencyKey,
           client: request.ip,
           origin: origin(services, request),
           log: request.log,

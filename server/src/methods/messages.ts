@@ -38,6 +38,7 @@ export const submeterMsgSuporte = defineMethod({
   body: mainBody({ mensagem: required(messageSchema), enviarCopiaEmail: withDefault(bool(), false) }),
   member: byGlobalUser,
   language: byGlobalLanguage,
+  idempotent: true,
   handle(ctx, body) {
     const m = body.mensagem;
     const error = { code: ResultOperation.ERROR };

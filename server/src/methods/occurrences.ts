@@ -80,6 +80,7 @@ export const submeterOcorrencias = defineMethod({
   member: byGlobalUser,
   language: byGlobalLanguage,
   bodyLimit: OCCURRENCE_BODY_LIMIT,
+  idempotent: true,
   handle(ctx, body) {
     const now = ctx.now();
     const member = findMemberById(ctx.db, ctx.memberId!)!;

@@ -25,7 +25,7 @@ export function InitializeController(services: Services) {
     modals: services.ModalsManager,
     openOutside: (url) => void platform.outside.openUrl(url),
     exitApp: () => platform.lifecycle.exit(),
-    go: (name) => services.Navigation.go(name),
+    go: (name) => void services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
     beforeLoads: loadSanitizer,
     offlineStart: () => !!webApp?.state.offlineCopy,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { createModalsManager, MODAL_CLOSE_DELAY_MS } from './ModalsManager';
+import { createBackLayers, escapeCloser } from '@/kernel/backLayers';
 import { mountForTest as mount } from '@/testing/mountForTest';
 import { createFakePlatform } from '@/platform/fakes';
 
@@ -39,7 +40,7 @@ describe('DialogHost', () => {
     unmount();
   });
 
-  it('Escape answers No, and the focus goes back to the button that opened the dialog', async () => {
+  it('closed by the back key (and Escape), it answers No and gives the focus back to the button that opened it', async () => {
     const modals = createModalsManager({ t });
     const { root, unmount } = mount(DialogHost, { modals });
     const opener = document.createElement('button');
@@ -50,7 +51,8 @@ describe('DialogHost', () => {
     await Promise.resolve();
     expect(document.activeElement).toBe(root.querySelector('.kv-dialog'));
 
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    const escape = escapeCloser(createBackLayers([() => modals.CloseByBackKey()]));
+    escape(new KeyboardEvent('keydown', { key: 'Escape' }));
     await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
     expect(await question).toEqual({ data: false });
     await nextTick();

@@ -116,31 +116,6 @@ describe('ModalsManager', () => {
     expect(top(plain).view.messageHtml).toBeUndefined();
   });
 
-  describe('CloseOnEscape', () => {
-    it.each([
-      ['confirmation', (m: ModalsManager) => m.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout'), { data: false }],
-      ['update offered', (m: ModalsManager) => m.CreateUpdateVersion('MESSAGE_LAST_VERSION'), { data: false }],
-      ['details', (m: ModalsManager) => m.CreateDetailsNotification({ Header: 'Rally' }), { data: false }],
-      ['alert', (m: ModalsManager) => m.CreateAlert({ title: 'Warning', message: 'Language', button: 'Back' }), undefined],
-    ])('closes the %s as its quiet button would', async (_, open, result) => {
-      const pending = open(modals);
-      expect(modals.CloseOnEscape()).toBe(true);
-      await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
-      expect(await pending).toEqual(result);
-      expect(modals.CloseOnEscape()).toBe(false);
-    });
-
-    it('leaves the required update open, and closes only the newest dialog', async () => {
-      void modals.CreateUpdateVersionRequired('MESSAGE_LAST_VERSION_REQUIRED');
-      expect(modals.CloseOnEscape()).toBe(false);
-      const question = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
-      expect(modals.CloseOnEscape()).toBe(true);
-      await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
-      expect(await question).toEqual({ data: false });
-      expect(modals.state.open.map((vm) => vm.screen)).toEqual(['initialize/ModalUpdateVersionRequired']);
-    });
-  });
-
   describe('CloseCurrentModal', () => {
     it('closes the open notification details with no result and returns true', async () => {
       const pending = modals.CreateDetailsNotification({ Header: 'Rally', Message: 'Come' });
@@ -183,6 +158,16 @@ describe('ModalsManager', () => {
       expect(modals.CloseCurrentModal()).toBe(true);
       expect(modals.state.open[0].closing).toBe(true);
     });
+  });
+
+  it('the back key closes the newest dialog as its quiet button would; the required update stays', async () => {
+    void modals.CreateUpdateVersionRequired('MESSAGE_LAST_VERSION_REQUIRED');
+    const logout = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
+    expect(modals.CloseByBackKey()).toBe(true);
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await logout).toEqual({ data: false });
+    expect(modals.CloseByBackKey()).toBe(false);
+    expect(modals.state.open.map((vm) => vm.screen)).toEqual(['initialize/ModalUpdateVersionRequired']);
   });
 
   it('the alert dialog completes with nothing when its one button is pressed', async () => {

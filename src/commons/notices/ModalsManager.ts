@@ -60,8 +60,6 @@ export interface ModalsVM<D = unknown> {
   readonly view: ModalView;
   /** Whether the back key (`CloseCurrentModal`) may close it. */
   readonly closable: boolean;
-  /** What the Escape key answers for it (its quiet button's result); absent when Escape leaves it open. */
-  readonly escape?: { readonly result: unknown };
   /** True from the button press until the dialog is gone. */
   readonly closing: boolean;
   /** Closes the dialog 200 ms later and hands `result` to whoever opened it; a second call does nothing. */
@@ -84,10 +82,10 @@ export interface ModalsManager {
   /** Closes the newest closable dialog (with no result) and returns true; false when none is open. */
   CloseCurrentModal(): boolean;
   /**
-   * The Escape key: the newest dialog closes as its quiet button would ("No", "Back"), and true
-   * comes back; a dialog without one (the required update) stays, and false comes back.
+   * The back key on a dialog: closes the newest one as its quiet button would ("No",
+   * "Back"); true when it did. The required update has no such button and stays.
    */
-  CloseOnEscape(): boolean;
+  CloseByBackKey(): boolean;
 }
 
 export interface ModalsManagerOptions {
@@ -132,12 +130,6 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
   let nextId = 1;
   const tr = (key: string) => textOf(t, key);
 
-  /** Escape answers as the quiet button does; a dialog with one button closes with it unless it is required. */
-  const escapeOf = (view: ModalView, required: boolean) => {
-    const quiet = view.buttons.find((button) => button.role === 'cancel') ?? (required ? undefined : view.buttons[0]);
-    return quiet ? { result: quiet.result } : undefined;
-  };
-
   function open<D, R>(screen: ModalScreen, Data: D, view: ModalView, closable: boolean): Promise<R> {
     return new Promise<R>((resolve) => {
       const vm = shallowReactive({
@@ -146,7 +138,6 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
         Data,
         view,
         closable,
-        escape: escapeOf(view, screen === 'initialize/ModalUpdateVersionRequired'),
         closing: false,
         Close(result?: unknown) {
           if (vm.closing) return;
@@ -211,16 +202,17 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
       };
       return open<AlertTexts, unknown>('commons/modals/ModalAlert', texts, view, false).then(() => undefined);
     },
+    CloseByBackKey() {
+      const top = state.open.filter((vm) => !vm.closing).at(-1);
+      if (!top || top.screen === 'initialize/ModalUpdateVersionRequired') return false;
+      const quiet = top.view.buttons.find((button) => button.role === 'cancel') ?? top.view.buttons[0];
+      top.Close(quiet?.result);
+      return true;
+    },
     CloseCurrentModal() {
       const current = [...state.open].reverse().find((vm) => vm.closable);
       if (!current) return false;
       current.Close(undefined);
-      return true;
-    },
-    CloseOnEscape() {
-      const top = state.open.at(-1);
-      if (!top?.escape || top.closing) return false;
-      top.Close(top.escape.result);
       return true;
     },
   };

@@ -57,6 +57,7 @@ describe('ToasterService', () => {
     ['held, it stays; once released it closes 500 ms later', [['info', 'SAVED'], ['wait', 1000], ['hold'], ['wait', 10000], ['see', 'Saved'], ['release'], ['wait', 499], ['see', 'Saved'], ['wait', 1], ['see', null]]],
     ['a release without a hold does not shorten the time', [['info', 'SAVED'], ['wait', 100], ['release'], ['wait', 1000], ['see', 'Saved']]],
     ['a newer notice while one is held gets its full time', [['info', 'SAVED'], ['hold'], ['info', 'OFFLINE'], ['wait', 1999], ['see', 'No internet connection'], ['wait', 1], ['see', null]]],
+    ['"Sent" keeps its full time against a passing info, not against a warning', [['success', 'SAVED'], ['wait', 44], ['info', 'OFFLINE'], ['see', 'Saved', 'success'], ['wait', 1956], ['see', null], ['success', 'SAVED'], ['warning', 'FIELD'], ['see', 'Enter your email']]],
     ['a key without a text shows the key itself', [['error', 'UNKNOWN_KEY'], ['see', 'UNKNOWN_KEY', 'error']]],
   ];
 

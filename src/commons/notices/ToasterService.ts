@@ -93,6 +93,8 @@ export function createToasterService({ t, timers = realTimers }: ToasterOptions)
 
   function show(kind: NoticeKind, message: string) {
     if (state.current !== null && state.current.message === message) return;
+    // An outcome ("Sent") keeps its full time against a passing status ("Fetching location").
+    if (kind === 'info' && state.current?.kind === 'success') return;
     const notice: Notice = { id: nextId++, kind, message };
     state.current = notice;
     closeAfter(notice.id, NOTICE_VISIBLE_MS);

@@ -153,6 +153,12 @@ describe('the occurrence lists', () => {
     expect([first.animation, first.data.show]).toEqual([null, false]);
     expect(details.vm.Map).toEqual({ center: first.coords, zoom: 15 });
     expect(details.vm.Marker).toMatchObject({ id: 1, icon: { anchor: [20, 48] } });
+
+    // The map goes (the list tab) before the pan is due: the pan goes with it.
+    vm.MarkersEvents.click(second);
+    vm.SetMap(undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pans).toHaveLength(1);
   });
 
   it('the list opens the details of its own list; a reload replaces the items and clears its mark', async () => {

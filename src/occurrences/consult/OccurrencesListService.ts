@@ -75,6 +75,11 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
   let current: ListedOccurrence | undefined;
   let lastTapped: OccurrenceMarker | undefined;
   let shownMap: { panTo(position: GeoPosition): void } | undefined;
+  let panTimer: unknown;
+  const cancelPan = () => {
+    if (panTimer !== undefined) deps.timers.clearTimeout(panTimer);
+    panTimer = undefined;
+  };
   const counter = { next: 0 };
 
   const GetTypes = sharedPending(async () => {
@@ -123,7 +128,11 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
       lastTapped = undefined;
       return current;
     },
-    SetGoogleMap: (instance) => void (shownMap = instance),
+    SetGoogleMap(instance) {
+      // A map that goes takes its pending pan with it.
+      if (instance !== shownMap) cancelPan();
+      shownMap = instance;
+    },
     // Reactive: the map's info card follows the selection the tap handler makes here.
     InfoMarker: reactive({ Marker: undefined as OccurrenceMarker | undefined }),
     SelectedTab: 1,
@@ -150,7 +159,13 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
           marker.data.show = true;
         }
         const target = shownMap;
-        if (target) deps.timers.setTimeout(() => target.panTo(marker.coords), PAN_DELAY_MS);
+        cancelPan();
+        if (target) {
+          panTimer = deps.timers.setTimeout(() => {
+            panTimer = undefined;
+            if (shownMap === target) target.panTo(marker.coords);
+          }, PAN_DELAY_MS);
+        }
         if (service.InfoMarker.Marker) {
           current = marker.data.item;
           lastTapped = marker;

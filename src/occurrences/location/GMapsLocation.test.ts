@@ -3,6 +3,7 @@ import { geocodeAnswerFor, type GeocodeRequest } from '@/platform/fakes';
 import type { GeoPosition } from '@/platform/maps';
 import {
   BETWEEN,
+  BOUNDARY_WEST,
   createOccurrencesKit,
   INSIDE_EAST,
   INSIDE_WEST,
@@ -210,5 +211,33 @@ describe('the location picker screen', () => {
     expect(second.marker.position).toEqual(INSIDE_WEST);
     second.close();
     await flush(0);
+  });
+
+  it('never dead-ends: a failed lookup says so and retries; missing limits say so instead of "outside limits"', async () => {
+    kit.fake.geocoding.answer = new Error('offline');
+    const { vm } = await open();
+    expect(vm).toMatchObject({ LookupFailed: true, HasLocationInfo: false });
+    kit.fake.geocoding.answer = (request: GeocodeRequest) => geocodeAnswerFor(addressOf(request.kind === 'reverse' ? request.position : COORD), COORD);
+    vm.RetryLookup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm).toMatchObject({ LookupFailed: false, HasLocationInfo: true });
+
+    const bare = await createOccurrencesKit({ replies: { 'map_limits.json': new Error('404'), 'map_limits_1.json': new Error('404') } });
+    const screen = mountController(() => GMapsLocationController(bare.app));
+    await vi.advanceTimersByTimeAsync(0);
+    await screen.vm.ShowMap(document.createElement('div'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(screen.vm.LimitsMissing).toBe(true);
+    expect(bare.fake.geolocation.calls).toHaveLength(0);
+    bare.maps.last!.markers[0].drag(INSIDE_WEST);
+    expect(bare.notices.shown).toEqual(['error LIMITS_MISSING']);
+    // The files are back: the retry draws them and looks for the device.
+    bare.replies['map_limits.json'] = structuredClone(BOUNDARY_WEST);
+    await screen.vm.Retry();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(screen.vm.LimitsMissing).toBe(false);
+    expect(bare.maps.last!.polygons).toHaveLength(1);
+    expect(bare.fake.geolocation.calls).toHaveLength(1);
+    screen.close();
   });
 });

@@ -30,6 +30,13 @@ export interface GMapsLocationVM {
   SearchBox: { template: string; autocomplete: boolean; types: string[] };
   /** The map library or the map could not be made. */
   MapFailed: boolean;
+  /** The last address lookup failed (no network, no answer): the address line says so and offers a retry. */
+  LookupFailed: boolean;
+  /** No boundary file could be loaded: no place can be accepted until a retry loads them. */
+  LimitsMissing: boolean;
+  RetryLookup(): void;
+  /** Asks for the boundary files again (and the map, when it failed). */
+  Retry(): Promise<void>;
   /** Puts the map into the element (once `IsLoading` is false). */
   ShowMap(element: HTMLElement): Promise<void>;
   GetCurrentPosition(): void;
@@ -61,6 +68,10 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
     Marker: service.GetMarkerData(),
     SearchBox: { template: 'commons/gmapslocation/SearchTemplate', autocomplete: true, types: ['address'] },
     MapFailed: false,
+    LookupFailed: false,
+    LimitsMissing: false,
+    RetryLookup: () => void lookUp(same(marker().coords)),
+    Retry: retry,
     ShowMap: showMap,
     GetCurrentPosition: getCurrentPosition,
     ChangeStep: changeStep,
@@ -85,16 +96,30 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
   /** The address of an accepted position; only the answer to the latest lookup counts. */
   async function lookUp(position: GeoPosition): Promise<void> {
     const ticket = ++lookups;
+    vm.LookupFailed = false;
+    let first;
     try {
       const answer = await services.platform.geocoding.reverse(position, services.Translator.language);
-      const first = answer.status === 'OK' ? answer.results[0] : undefined;
-      if (!first || ticket !== lookups || disposed) return;
-      vm.CurrentPinAddress.EnderecoCompleto = service.ParseLocation(first, position).EnderecoCompleto;
-      vm.HasLocationInfo = true;
+      first = answer.status === 'OK' ? answer.results[0] : undefined;
     } catch {
-      // No network or no service: the address line stays as it was.
+      first = undefined;
     }
+    if (ticket !== lookups || disposed) return;
+    // No network, no service or no address: the address line keeps the last place, and says so when there is none.
+    if (!first) {
+      vm.LookupFailed = !vm.HasLocationInfo;
+      return;
+    }
+    vm.CurrentPinAddress.EnderecoCompleto = service.ParseLocation(first, position).EnderecoCompleto;
+    vm.HasLocationInfo = true;
   }
+
+  /** Without any limits no place can be accepted: say why instead of "outside limits". */
+  const limitsMissing = () => {
+    if (!vm.LimitsMissing) return false;
+    notices.Error('LIMITS_MISSING');
+    return true;
+  };
 
   function getCurrentPosition(): void {
     services.timers.clearTimeout(startTimer);
@@ -121,6 +146,7 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
 
   /** A found place (the device's or a searched one): taken when inside the limits, else back to the last accepted one. */
   function goTo(position: GeoPosition): void {
+    if (limitsMissing()) return;
     const inside = service.IsInside(position);
     if (inside) accept(position);
     else notices.Warning('MESSAGE_USER_LOCATION_OUTSIDE_MAP_BOUNDS');
@@ -130,6 +156,10 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
   }
 
   function onDragEnd(position: GeoPosition): void {
+    if (limitsMissing()) {
+      shown?.setPosition(same(marker().coords));
+      return;
+    }
     vm.HasLocationInfo = false;
     if (service.IsInside(position)) {
       accept(position);
@@ -148,7 +178,7 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
   }
 
   function changeStep(step: number): void {
-    if (step !== 2 || !vm.HasLocationInfo) return;
+    if (step !== 2 || !vm.HasLocationInfo || limitsMissing()) return;
     const position = shown?.getPosition() ?? same(marker().coords);
     if (service.IsInside(position)) {
       accept(position);
@@ -173,20 +203,39 @@ export function GMapsLocationController(services: PickerServices): GMapsLocation
     for (const polygon of map.polygons) view.addPolygon(polygon.points, polygon.style);
     shown = view.addMarker({ position: same(marker().coords), draggable: true, clickable: false, onDragEnd: (p) => marker().onDragEnd?.(p) });
     view.addSearchBox({ placeholder: services.Translator.t('PLACEHOLDER_SEARCH_ADDRESS'), corner: 'bottomright', language: () => services.Translator.language, onPlaces });
+    if (!vm.LimitsMissing) getCurrentPosition();
+  }
+
+  async function retry(): Promise<void> {
+    if (vm.MapFailed) {
+      vm.MapFailed = false;
+      vm.IsLoading = true;
+      load();
+      return;
+    }
+    const map = await service.GetMapData();
+    if (disposed || map.polygons.length === 0) return;
+    vm.LimitsMissing = false;
+    for (const polygon of map.polygons) view?.addPolygon(polygon.points, polygon.style);
     getCurrentPosition();
   }
 
+  function load(): void {
+    Promise.all([services.Maps.load(), service.GetMapData()]).then(
+      ([, map]) => {
+        vm.Map = map;
+        vm.LimitsMissing = map.polygons.length === 0;
+        vm.IsLoading = false;
+      },
+      () => {
+        vm.MapFailed = true;
+        vm.IsLoading = false;
+      },
+    );
+  }
+
   service.InitMarker(onDragEnd);
-  Promise.all([services.Maps.load(), service.GetMapData()]).then(
-    ([, map]) => {
-      vm.Map = map;
-      vm.IsLoading = false;
-    },
-    () => {
-      vm.MapFailed = true;
-      vm.IsLoading = false;
-    },
-  );
+  load();
 
   onScopeDispose(() => {
     disposed = true;

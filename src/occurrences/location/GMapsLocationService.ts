@@ -36,6 +36,8 @@ export interface GMapsLocationService {
   InitMarker(handler: (position: GeoPosition) => void): void;
   ParseLocation(result: GeocodeResult, position: GeoPosition): LocationRecord;
   GetLocation(): LocationRecord;
+  /** Makes a kept place (a draft's, a refused report's) the current location record. */
+  RestoreLocation(record: LocationRecord): void;
   ResetData(): void;
   /** Whether the position lies inside at least one loaded boundary polygon. */
   IsInside(position: GeoPosition): boolean;
@@ -76,6 +78,8 @@ export function createGMapsLocationService(deps: GMapsLocationDeps): GMapsLocati
     GetMapData() {
       loading ??= Promise.all(deps.polygonFiles.map(fetchPolygon)).then((polygons) => {
         map.polygons = polygons.filter((p): p is BoundaryPolygon => p !== undefined);
+        // Without any limits no place can be accepted: the next call asks for the files again.
+        if (map.polygons.length === 0) loading = undefined;
         return map;
       });
       return loading;
@@ -98,6 +102,15 @@ export function createGMapsLocationService(deps: GMapsLocationDeps): GMapsLocati
       return location;
     },
     GetLocation: () => location,
+    RestoreLocation(record) {
+      location = record;
+      const gps = record.CoordenadasGPS;
+      if (gps && Number.isFinite(gps.Latitude) && Number.isFinite(gps.Longitude) && (gps.Latitude !== 0 || gps.Longitude !== 0)) {
+        marker.coords = { latitude: gps.Latitude, longitude: gps.Longitude };
+        marker.lastValidCoords = { ...marker.coords };
+        map.center = { ...marker.coords };
+      }
+    },
     ResetData() {
       location = blankLocationRecord();
     },

@@ -5,6 +5,7 @@ import { CATALOGUE, createOccurrencesKit, INSIDE_WEST, mountController, type Occ
 import { OccurrencesRequestController } from './OccurrencesRequestController';
 import { OccurrencesRequestDetailsController } from './details/OccurrencesRequestDetailsController';
 import { OccurrencesRequestSubmitController } from './submit/OccurrencesRequestSubmitController';
+import { pendingReports } from '../consult/pendingReports';
 import { flush } from '@/testing/flush';
 
 const FIELD_ORDER = [
@@ -113,21 +114,74 @@ describe('the report wizard', () => {
     wizard.close();
   });
 
-  it('a refused or failed send keeps everything and enables Send again; an invalid e-mail sends nothing', async () => {
+  it('a refused send keeps everything, shows the reason and enables Send again; an invalid e-mail sends nothing', async () => {
     const { submit } = await reachStepThree();
     submit.vm.Email = 'not an address';
     await submit.vm.Submit();
     expect(kit.notices.shown).toContain('warning ERROR_MISSING_EMAIL');
     expect(kit.bodiesOf('SubmeterOcorrencias')).toHaveLength(0);
     submit.vm.Email = 'copy@kavo.ao';
-    for (const reply of [result('SubmeterOcorrencias', 0), new Error('offline')]) {
-      kit.replies.SubmeterOcorrencias = reply;
-      await submit.vm.Submit();
-      expect(submit.vm.SubmitDisabled).toBe(false);
-    }
-    expect(kit.notices.shown.filter((n) => n === 'error ERROR_OPERATION')).toHaveLength(2);
+    kit.replies.SubmeterOcorrencias = { SubmeterOcorrenciasResult: { ResultOperation: 0, ResultObject: null, ResultMessage: 'ocorrencias[0].Descricao is longer than 4000 characters' } };
+    await submit.vm.Submit();
+    expect(submit.vm.SubmitDisabled).toBe(false);
+    expect(kit.notices.shown).toContain('error REASON_TEXT_TOO_LONG');
+    expect(kit.services.OccurrencesRequestService.state.Refusal).toBe('REASON_TEXT_TOO_LONG');
     expect(kit.services.LoadingSpinner.isStarted('loadingspinner')).toBe(false);
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ IdPartido: 20, Descricao: 'Rally at the market' });
+    expect(kit.services.Outbox.items).toHaveLength(0);
+  });
+
+  it('a send without an answer keeps the report in the outbox with its key and opens My occurrences', async () => {
+    const { submit } = await reachStepThree();
+    kit.replies.SubmeterOcorrencias = new Error('offline');
+    await submit.vm.Submit();
+    expect(kit.notices.shown).toContain('info OUTBOX_KEPT');
+    expect(kit.services.Outbox.waiting('occurrence')).toHaveLength(1);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().IdPartido).toBe(-1);
+    expect(kit.services.Navigation.current.value.name).not.toBe('occurrencesrequest');
+    const [first] = kit.headersOf('SubmeterOcorrencias');
+    kit.replies.SubmeterOcorrencias = result('SubmeterOcorrencias', 2, []);
+    kit.fake.network.set(false);
+    kit.fake.network.set(true);
+    await flush(10);
+    const [, again] = kit.headersOf('SubmeterOcorrencias');
+    expect(again['Idempotency-Key']).toBe(first['Idempotency-Key']);
+    expect(kit.services.Outbox.items).toHaveLength(0);
+  });
+
+  it('a report refused after the wizard had gone is listed with its reason and goes back into the wizard', async () => {
+    const { submit } = await reachStepThree();
+    kit.replies.SubmeterOcorrencias = new Error('offline');
+    await submit.vm.Submit();
+    submit.close();
+    kit.replies.SubmeterOcorrencias = { SubmeterOcorrenciasResult: { ResultOperation: 0, ResultMessage: 'ocorrencias[0].IdPartido is not a party' } };
+    kit.fake.network.set(false);
+    kit.fake.network.set(true);
+    await flush(10);
+    expect(kit.notices.shown).toContain('warning OUTBOX_REFUSED');
+    const list = mountController(() => pendingReports(kit.services, () => undefined));
+    expect(list.vm.Entries).toMatchObject([{ text: 'Rally at the market', refusal: 'REASON_PARTY' }]);
+    list.vm.Correct(list.vm.Entries[0].key);
+    await flush(10);
+    expect(kit.services.Outbox.items).toHaveLength(0);
+    expect(kit.services.OccurrencesRequestService.state).toMatchObject({ CurrentStep: 2, Refusal: 'REASON_PARTY' });
+    const wizard = mountController(() => OccurrencesRequestController(kit.app));
+    expect(wizard.vm.CurrentStep).toBe(2);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ Descricao: 'Rally at the market', IdPartido: 20 });
+    await flush(10);
+    expect(kit.fake.storage.data.has('draft:occurrence')).toBe(true);
+    wizard.close();
+    list.close();
+  });
+
+  it('a picture that comes back after the phone closed the app behind the camera joins the report, kept at once', async () => {
+    kit.fake.camera.restorePicture('UkVTVE9SRUQ=');
+    const wizard = mountController(() => OccurrencesRequestController(kit.app));
+    expect(wizard.vm.CurrentStep).toBe(2);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().Imagens).toEqual([{ ImagemBase64: 'UkVTVE9SRUQ=' }]);
+    await flush(10);
+    expect(kit.fake.storage.data.get('draft:occurrence')).toContain('UkVTVE9SRUQ=');
+    wizard.close();
   });
 
   it('step 3 → 2 → 3 keeps the entries and the same day; leaving the wizard starts the next visit empty', async () => {
@@ -142,8 +196,37 @@ describe('the report wizard', () => {
     expect(kit.services.OccurrencesRequestDetailsService.GetDetails()).toMatchObject({ DataOcorrencia: '2017-08-01T23:00:00.000Z', Imagens: [{}, {}] });
     again.close();
     wizard.close();
-    expect(kit.services.OccurrencesRequestService.state.CurrentStep).toBe(1);
-    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().Imagens).toEqual([]);
-    expect(kit.services.GMapsLocationService.GetLocation().EnderecoCompleto).toBe('');
+    // Left without a question (the web view went away): the next visit goes on with the report.
+    const next = mountController(() => OccurrencesRequestController(kit.app));
+    expect(next.vm.CurrentStep).toBe(2);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().Imagens).toHaveLength(2);
+    next.close();
+  });
+
+  it('keeps the report as a draft for a reload, and asks before it is discarded by leaving', async () => {
+    await reachStepThree();
+    await flush(10);
+    const stored = JSON.parse(kit.fake.storage.data.get('draft:occurrence')!) as { memberId: number; value: { record: { Imagens: unknown[] }; step: number; place: { EnderecoCompleto: string } } };
+    expect(stored.memberId).toBe(7);
+    expect(stored.value.record.Imagens).toEqual([{ ImagemBase64: '/9j/4AAQSkZJRgABAQ==' }, { ImagemBase64: 'U0VDT05E' }]);
+    expect(stored.value.place.EnderecoCompleto).toBe('Rua Direita, Luanda');
+
+    // "No" keeps the member on the wizard; "Yes" discards the report.
+    await kit.services.Navigation.go('occurrencesrequest');
+    const leaving = kit.services.Navigation.go('settings');
+    await flush(10);
+    kit.services.ModalsManager.state.open.at(-1)!.Close(false);
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await leaving).toBe(false);
+    const discarding = kit.services.Navigation.go('settings');
+    await vi.advanceTimersByTimeAsync(0);
+    kit.services.ModalsManager.state.open.at(-1)!.Close(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await discarding).toBe(true);
+    vi.useRealTimers();
+    await flush(10);
+    expect(kit.fake.storage.data.has('draft:occurrence')).toBe(false);
+    expect(kit.services.OccurrencesRequestDetailsService.GetDetails().IdPartido).toBe(-1);
   });
 });

@@ -6,8 +6,10 @@ export type WizardStep = 1 | 2 | 3;
 export const RS_StepState = 'RS_StepState';
 
 export interface OccurrencesRequestService {
-  /** Reactive: the step shown. */
-  readonly state: { CurrentStep: WizardStep };
+  /** Reactive: the step shown, and the service's reason when it refused the report ('' otherwise). */
+  readonly state: { CurrentStep: WizardStep; Refusal: string };
+  /** The open wizard's draft keeper; the send asks it to keep a refused report. */
+  draft?: { save(): void };
   /** Raises `RS_StepState` with the wanted step. */
   RaiseStepState(step: WizardStep): void;
   /** Listens for `RS_StepState`; returns the unsubscribe. */
@@ -17,7 +19,7 @@ export interface OccurrencesRequestService {
 export function createOccurrencesRequestService(): OccurrencesRequestService {
   const steps = new Listeners<WizardStep>();
   return {
-    state: reactive({ CurrentStep: 1 as WizardStep }),
+    state: reactive({ CurrentStep: 1 as WizardStep, Refusal: '' }),
     RaiseStepState: (step) => steps.emit(step),
     OnStepState: (listener) => steps.add(listener),
   };

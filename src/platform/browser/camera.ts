@@ -60,5 +60,7 @@ export function createBrowserCamera(): CameraPort {
       }
       return toJpeg(await pickFile(options), options);
     },
+    // A browser page is never closed behind its file picker.
+    onRestoredPicture: () => () => undefined,
   };
 }

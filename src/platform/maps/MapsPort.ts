@@ -61,6 +61,8 @@ export interface MarkerOptions {
   onClick?: () => void;
   /** The end of a drag, with the position where the marker was dropped. */
   onDragEnd?: (position: GeoPosition) => void;
+  /** Drawn beneath every other marker and cluster (the own-position dot must not hide a cluster's count). */
+  behind?: boolean;
 }
 
 export interface MapMarker {

@@ -60,6 +60,8 @@ function makeMarker(options: MarkerOptions): { layer: L.Marker; handle: MapMarke
     title: options.title ?? '',
     alt: options.title ?? '',
     autoPan: !!options.draggable,
+    // Leaflet orders markers by latitude; far below keeps it under any cluster nearby.
+    zIndexOffset: options.behind ? -100_000 : 0,
   });
   let bouncing = false;
   const applyBounce = () => layer.getElement()?.classList.toggle('kv-map-marker--bounce', bouncing);

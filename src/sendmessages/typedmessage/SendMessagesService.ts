@@ -1,5 +1,6 @@
 import type { PersonPosition } from '@/login/UserSession';
-import { ResultOperation } from '@/services/gateway';
+import type { Outbox, Sender, SubmitOutcome } from '@/services/outbox/Outbox';
+import { verdictOfCode, verdictOfFailure } from '@/services/outbox/sendResult';
 import { sharedPending } from '@/services/sharedPending';
 import { resultOf, type Webservice } from '@/services/Webservice';
 
@@ -28,8 +29,27 @@ export interface SendMessagesService {
   GetDefaultMessage(idMessageType?: number): SupportMessage;
   /** The sub-types of a message type; undefined when the request fails. */
   GetSubtiposMsgSuporte(idMessageType: number): Promise<MessageSubtype[] | undefined>;
-  /** True when the service reports success; false otherwise, also when the request fails. */
-  SubmitTypedMessage(message: SupportMessage, sendCopyByEmail: boolean): Promise<boolean>;
+  /** Hands the message to the outbox; `onStored` runs once it is kept on the phone. */
+  SubmitTypedMessage(message: SupportMessage, sendCopyByEmail: boolean, onStored?: () => void): Promise<SubmitOutcome>;
+}
+
+/** What the outbox keeps of a message: the request's two members. */
+export interface MessagePayload {
+  mensagem: SupportMessage;
+  enviarCopiaEmail: boolean;
+}
+
+/** One try of a kept message, with its key. For this method the result member is the code itself. */
+export function messageSender(webservice: Pick<Webservice, 'SubmeterMsgSuporte'>): Sender {
+  return async (item) => {
+    const payload = item.payload as MessagePayload;
+    try {
+      const answer = await webservice.SubmeterMsgSuporte(payload.mensagem, payload.enviarCopiaEmail, { idempotencyKey: item.key });
+      return verdictOfCode(answer.SubmeterMsgSuporteResult);
+    } catch (error) {
+      return verdictOfFailure(error);
+    }
+  };
 }
 
 export const PLACEHOLDER_SUBTYPE = 'PLACEHOLDER_TYPE_OF_PARTICIPATION';
@@ -37,7 +57,11 @@ export const PLACEHOLDER_SUBTYPE = 'PLACEHOLDER_TYPE_OF_PARTICIPATION';
 const isSubtype = (value: unknown): value is MessageSubtype =>
   !!value && typeof value === 'object' && typeof (value as MessageSubtype).Id === 'number' && typeof (value as MessageSubtype).Descricao === 'string';
 
-export function createSendMessagesService(deps: { webservice: Pick<Webservice, 'GetSubtiposMsgSuporte' | 'SubmeterMsgSuporte'>; senderEmail: () => string }): SendMessagesService {
+export function createSendMessagesService(deps: {
+  webservice: Pick<Webservice, 'GetSubtiposMsgSuporte'>;
+  senderEmail: () => string;
+  outbox: Pick<Outbox, 'submit'>;
+}): SendMessagesService {
   return {
     GetDefaultMessage: (idMessageType = 0) => ({
       Id: 0,
@@ -61,14 +85,9 @@ export function createSendMessagesService(deps: { webservice: Pick<Webservice, '
         return undefined;
       }
     }),
-    SubmitTypedMessage: sharedPending(async (message: SupportMessage, sendCopyByEmail: boolean) => {
-      try {
-        // For this method the result member is the code itself.
-        const answer = await deps.webservice.SubmeterMsgSuporte(message, sendCopyByEmail);
-        return answer.SubmeterMsgSuporteResult === ResultOperation.SUCCESS;
-      } catch {
-        return false;
-      }
+    SubmitTypedMessage: sharedPending((message: SupportMessage, sendCopyByEmail: boolean, onStored?: () => void) => {
+      const payload: MessagePayload = { mensagem: JSON.parse(JSON.stringify(message)) as SupportMessage, enviarCopiaEmail: sendCopyByEmail };
+      return deps.outbox.submit('message', payload, onStored);
     }),
   };
 }

@@ -2,15 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { STATES } from '@/kernel/states';
 import { createLoadingSpinnerService } from '@/commons/loading';
-import { FakeGeolocation } from '@/platform/fakes';
+import { createSendLock } from '@/kernel/sendLock';
+import { FakeGeolocation, FakeStorage } from '@/platform/fakes';
+import { createDraftStore } from '@/services/drafts';
 import type { Answer } from '@/services/gateway';
-import { createSendMessagesService, type SupportMessage } from './SendMessagesService';
+import { createOutbox } from '@/services/outbox/Outbox';
+import { createSendMessagesService, messageSender, type SupportMessage } from './SendMessagesService';
 import { SendTypedMessageController } from './SendTypedMessageController';
 import { flush } from '@/testing/flush';
 
 const SUBTYPES = [{ Id: 61, Descricao: 'SUGESTAO' }];
 
-function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<Answer>; position?: FakeGeolocation['position'] } = {}) {
+function openForm(
+  options: { subtypes?: unknown; submitAnswer?: () => Promise<Answer>; position?: FakeGeolocation['position']; storage?: FakeStorage; discard?: boolean; drafts?: ReturnType<typeof createDraftStore> } = {},
+) {
   const sent: { mensagem: SupportMessage; enviarCopiaEmail: boolean }[] = [];
   const subtypeRequests: number[] = [];
   const webservice = {
@@ -26,20 +31,39 @@ function openForm(options: { subtypes?: unknown; submitAnswer?: () => Promise<An
   const spinner = createLoadingSpinnerService();
   const geolocation = new FakeGeolocation();
   if (options.position) geolocation.position = options.position;
-  const service = createSendMessagesService({ webservice: webservice, senderEmail: () => 'membro@kavo.ao' });
+  const storage = options.storage ?? new FakeStorage();
+  const outbox = createOutbox({
+    storage,
+    timers: globalThis,
+    now: () => Date.now(),
+    currentMember: () => 7,
+    senders: { message: messageSender(webservice), occurrence: async () => ({ outcome: 'failed' }) },
+  });
+  const drafts = options.drafts ?? createDraftStore({ storage, currentMember: () => 7 });
+  const service = createSendMessagesService({ webservice, senderEmail: () => 'membro@kavo.ao', outbox });
   const notice = (kind: string) => (key: string) => void notices.push(`${kind}:${key}`);
-  const vm = effectScope().run(() =>
+  const leaveChecks: (() => boolean | Promise<boolean>)[] = [];
+  const asked: string[] = [];
+  const lock = createSendLock();
+  const scope = effectScope();
+  const vm = scope.run(() =>
     SendTypedMessageController(
       {
         SendMessagesService: service,
         ToasterService: { Success: notice('success'), Info: notice('info'), Warning: notice('warning'), Error: notice('error') } as never,
         LoadingSpinner: spinner,
+        SendLock: lock,
+        Outbox: outbox,
+        Drafts: drafts,
+        Navigation: { guardLeave: (check) => (leaveChecks.push(() => check({} as never)), () => undefined) },
+        ModalsManager: { CreateGenericSubmit: async (key) => (asked.push(key), { data: options.discard ?? true }) },
+        Translator: { t: (key) => key },
         platform: { geolocation },
       },
       STATES.participates.data,
     ),
   )!;
-  return { vm, sent, notices, spinner, geolocation, subtypeRequests };
+  return { vm, sent, notices, spinner, geolocation, subtypeRequests, outbox, drafts, storage, lock, leaveChecks, asked, close: () => scope.stop() };
 }
 
 describe('message to the organisation', () => {
@@ -86,20 +110,57 @@ describe('message to the organisation', () => {
     expect(sent[1].mensagem).toMatchObject({ Titulo: 'Saúde', Assunto: 'Saúde', LocalizacaoPessoa: null });
   });
 
-  it('keeps what was typed when the service does not report success or the request fails', async () => {
-    for (const submitAnswer of [async () => ({ SubmeterMsgSuporteResult: 0 }), () => Promise.reject(new Error('offline'))]) {
-      const { vm, notices, spinner } = openForm({ submitAnswer });
-      await flush();
-      vm.Message.Descricao = 'Uma ideia';
-      const sending = vm.Submit();
-      expect(vm.SubmitDisabled).toBe(true);
-      expect(spinner.isStarted('loadingspinner')).toBe(true);
-      await sending;
-      expect(spinner.isStarted('loadingspinner')).toBe(false);
-      expect(notices).toEqual(['error:ERROR_OPERATION']);
-      expect(vm.Message.Descricao).toBe('Uma ideia');
-      expect(vm.SubmitDisabled).toBe(false);
-    }
+  it('keeps what was typed in the form when the service refuses it, with the screen locked while it sends', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const { vm, notices, spinner, lock, outbox } = openForm({ submitAnswer: () => new Promise((resolve) => (answer = resolve)) });
+    await flush();
+    vm.Message.Descricao = 'Uma ideia';
+    const sending = vm.Submit();
+    expect(vm.SubmitDisabled).toBe(true);
+    await flush();
+    expect(spinner.isStarted('loadingspinner')).toBe(true);
+    expect(lock.state.locked).toBe(true);
+    answer({ SubmeterMsgSuporteResult: 0 });
+    await sending;
+    expect(spinner.isStarted('loadingspinner')).toBe(false);
+    expect(lock.state.locked).toBe(false);
+    expect(notices).toEqual(['error:ERROR_OPERATION']);
+    expect(vm.Refusal).toBe('ERROR_OPERATION');
+    expect(vm.Message.Descricao).toBe('Uma ideia');
+    expect(vm.SubmitDisabled).toBe(false);
+    expect(outbox.items).toHaveLength(0);
+  });
+
+  it('a send without an answer goes to the outbox, listed as waiting; the form starts over', async () => {
+    const { vm, notices, outbox } = openForm({ submitAnswer: () => Promise.reject(new Error('offline')) });
+    await flush();
+    vm.Message.Descricao = 'Uma ideia';
+    await vm.Submit();
+    expect(notices).toEqual(['info:OUTBOX_KEPT']);
+    expect(vm.Message.Descricao).toBe('');
+    expect(vm.Waiting).toMatchObject([{ text: 'Uma ideia', title: 'SUGESTAO' }]);
+    expect(outbox.items[0].payload).toMatchObject({ enviarCopiaEmail: true, mensagem: { Descricao: 'Uma ideia' } });
+  });
+
+  it('gives back what was typed after a reload, and asks before leaving with typed text', async () => {
+    const storage = new FakeStorage();
+    const first = openForm({ storage });
+    await flush();
+    first.vm.Message.Assunto = 'Escolas';
+    first.vm.Message.Descricao = 'Uma escola por comuna';
+    await flush();
+    first.close();
+
+    const drafts = createDraftStore({ storage, currentMember: () => 7 });
+    await drafts.load();
+    const reopened = openForm({ storage, drafts });
+    await flush();
+    expect(reopened.vm.Message).toMatchObject({ Assunto: 'Escolas', Descricao: 'Uma escola por comuna', IdSubTipo: 61 });
+    expect(await reopened.leaveChecks[0]()).toBe(true);
+    expect(reopened.asked).toEqual(['DISCARD_TYPED_DATA']);
+    expect(reopened.vm.Message.Descricao).toBe('');
+    await flush();
+    expect(storage.data.has('draft:message')).toBe(false);
   });
 
   it('without a sub-type list or a position, every send stops at the type and nothing else shows', async () => {

@@ -2,14 +2,31 @@ import { computed, reactive, toRaw } from 'vue';
 import type { Services } from '@/kernel/services';
 import type { StateData } from '@/kernel/states';
 import { LOADING_SPINNER } from '@/commons/loading';
+import { FORM_LIMITS } from '@/config/formLimits';
 import type { GeolocationOptions } from '@/platform/ports';
-import type { MessageSubtype, SendMessagesService, SupportMessage } from './SendMessagesService';
+import { announceOutcome } from '@/services/outbox/announce';
+import type { Outbox } from '@/services/outbox/Outbox';
+import { refusalText } from '@/services/refusalReasons';
+import { keepTypedDraft, type TypedDraftDeps } from '@/services/typedDraft';
+import type { MessagePayload, MessageSubtype, SendMessagesService, SupportMessage } from './SendMessagesService';
 import { firstFailingCheck, messageToSend } from './messageChecks';
 
-type Deps = Pick<Services, 'ToasterService' | 'LoadingSpinner'> & {
-  SendMessagesService: SendMessagesService;
-  platform: Pick<Services['platform'], 'geolocation'>;
-};
+type Deps = Pick<Services, 'ToasterService' | 'LoadingSpinner' | 'SendLock'> &
+  TypedDraftDeps & {
+    SendMessagesService: SendMessagesService;
+    Outbox: Pick<Outbox, 'waiting' | 'takeBack'>;
+    platform: Pick<Services['platform'], 'geolocation'>;
+    Translator: { t(key: string): string };
+  };
+
+/** A message of the outbox as the screen lists it. */
+export interface WaitingMessage {
+  key: string;
+  title: string;
+  text: string;
+  /** The service's refusal, in words, when it refused the message after the form had gone. */
+  refusal?: string;
+}
 
 /** The platform's own defaults for a single position request. */
 export const POSITION_DEFAULTS: GeolocationOptions = { maximumAge: 0, timeout: 10_000, enableHighAccuracy: false };
@@ -27,14 +44,25 @@ export interface SendTypedMessageVM {
   readonly showSubject: boolean;
   /** Whether a type has been chosen (the type button is dimmed until then). */
   readonly HasType: boolean;
+  /** The service's limits, shown while typing. */
+  readonly Limits: typeof FORM_LIMITS;
+  /** The reason of the last refusal, in words; '' when there is none. */
+  Refusal: string;
+  /** This member's messages in the outbox: waiting to send, or refused later. */
+  readonly Waiting: WaitingMessage[];
   ChooseType(subtype: MessageSubtype): void;
   LoadTypes(): Promise<void>;
   Submit(): Promise<void>;
+  /** Puts a refused message back into the form (when the form holds nothing typed). */
+  TakeBack(key: string): void;
 }
+
+const hasTyped = (message: SupportMessage) => !!(message.Descricao.trim() || message.Assunto.trim());
 
 /** The message screen: a fresh record of the state's type, its sub-types, the position taken once, the checks and the send. */
 export function SendTypedMessageController(deps: Deps, data: StateData): SendTypedMessageVM {
   const service = deps.SendMessagesService;
+  const tr = (key: string) => deps.Translator.t(key);
   const type = data.idMessageType ?? 0;
 
   const vm = reactive({
@@ -47,6 +75,19 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
     comboLabel: data.noComboType ? undefined : (data.comboMessage ?? 'TYPE_OCCURRENCES'),
     showSubject: data.subjectMessage === true,
     HasType: computed((): boolean => vm.Message.IdSubTipo > 0),
+    Limits: FORM_LIMITS,
+    Refusal: '',
+    Waiting: computed((): WaitingMessage[] =>
+      deps.Outbox.waiting('message').map((item) => {
+        const { mensagem } = item.payload as MessagePayload;
+        return {
+          key: item.key,
+          title: mensagem.Titulo,
+          text: mensagem.Descricao,
+          ...(item.refusal !== undefined ? { refusal: refusalText(item.refusal, tr) } : {}),
+        };
+      }),
+    ),
     ChooseType(subtype: MessageSubtype) {
       vm.Message.IdSubTipo = subtype.Id;
       vm.Message.Titulo = subtype.Descricao;
@@ -57,7 +98,8 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
       const list = await service.GetSubtiposMsgSuporte(type);
       vm.TypesFailed = !list;
       vm.SubTipos = list ?? [];
-      chooseSingleType();
+      // A type restored with the draft stays chosen.
+      if (vm.Message.IdSubTipo <= 0) chooseSingleType();
     },
     async Submit() {
       vm.SubmitDisabled = true;
@@ -67,16 +109,31 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
         vm.SubmitDisabled = false;
         return;
       }
+      const release = deps.SendLock.hold();
       deps.LoadingSpinner.start(LOADING_SPINNER);
-      const sent = await service.SubmitTypedMessage(messageToSend(toRaw(vm.Message)), true);
+      const outcome = await service.SubmitTypedMessage(messageToSend(toRaw(vm.Message)), true, () => draft.clear());
       deps.LoadingSpinner.stop(LOADING_SPINNER);
-      if (sent) {
-        deps.ToasterService.Success('SUCCESS_SUBMIT');
-        startOver();
+      release();
+      announceOutcome(deps.ToasterService, outcome, tr);
+      if (outcome.state === 'refused') {
+        vm.Refusal = refusalText(outcome.reason, tr);
+        draft.save();
       } else {
-        deps.ToasterService.Error('ERROR_OPERATION');
+        // Sent, or kept in the outbox (listed below the form): the form starts over.
+        vm.Refusal = '';
+        startOver();
       }
       vm.SubmitDisabled = false;
+    },
+    TakeBack(key: string) {
+      if (hasTyped(vm.Message)) {
+        deps.ToasterService.Warning('FINISH_DRAFT_FIRST');
+        return;
+      }
+      const item = deps.Outbox.takeBack(key);
+      if (!item) return;
+      vm.Message = { ...(item.payload as MessagePayload).mensagem };
+      vm.Refusal = item.refusal !== undefined ? refusalText(item.refusal, tr) : '';
     },
   });
 
@@ -89,6 +146,15 @@ export function SendTypedMessageController(deps: Deps, data: StateData): SendTyp
     vm.Message = service.GetDefaultMessage(type);
     chooseSingleType();
   }
+
+  // What was typed before a reload (or before the web view was killed) comes back.
+  const typedBefore = deps.Drafts.get<SupportMessage>('message');
+  if (typedBefore) vm.Message = { ...vm.Message, ...typedBefore };
+  const draft = keepTypedDraft(deps, 'message', {
+    snapshot: () => vm.Message,
+    hasTyped: () => hasTyped(vm.Message),
+    discard: () => startOver(),
+  });
 
   void vm.LoadTypes();
 

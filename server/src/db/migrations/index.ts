@@ -1,5 +1,6 @@
 import { schema } from './001_schema';
 import { security } from './003_security';
+import { idempotencyKeys } from './005_idempotency_keys';
 
 export interface Migration {
   version: number;
@@ -8,4 +9,4 @@ export interface Migration {
 }
 
 /** Every migration, in the order in which they apply. Add new ones at the end. */
-export const migrations: readonly Migration[] = [schema, security];
+export const migrations: readonly Migration[] = [schema, security, idempotencyKeys];

@@ -1,6 +1,8 @@
 /** The wizard's working record, shared by its three steps, and the occurrence catalogue. */
+import { shallowReactive } from 'vue';
 import { resultOf, type Webservice } from '@/services/Webservice';
 import { sharedPending } from '@/services/sharedPending';
+import type { CameraPort } from '@/platform/ports';
 import { freshOccurrence, readCatalogue, type OccurrenceCatalogue, type OccurrenceRecord } from './occurrenceRecord';
 
 export interface OccurrencesRequestDetailsService {
@@ -9,6 +11,8 @@ export interface OccurrencesRequestDetailsService {
   GetDetails(): OccurrenceRecord;
   SetDetails(record: OccurrenceRecord): void;
   ResetData(): void;
+  /** Pictures that came back after the phone had closed the app behind the camera, for the report being written. */
+  TakeRestoredPictures(): string[];
 }
 
 /** Asks the service for the occurrence catalogue; a failed request or a missing answer gives undefined. */
@@ -20,12 +24,19 @@ export async function fetchCatalogue(webservice: Pick<Webservice, 'GetTiposOcorr
   }
 }
 
-export function createOccurrencesRequestDetailsService(deps: { webservice: Pick<Webservice, 'GetTiposOcorrencias'> }): OccurrencesRequestDetailsService {
-  let record = freshOccurrence();
+export function createOccurrencesRequestDetailsService(deps: {
+  webservice: Pick<Webservice, 'GetTiposOcorrencias'>;
+  camera?: Pick<CameraPort, 'onRestoredPicture'>;
+}): OccurrencesRequestDetailsService {
+  // Reactive, so that the wizard's draft follows a replaced record too.
+  const holder = shallowReactive({ record: freshOccurrence() });
+  const restored: string[] = [];
+  deps.camera?.onRestoredPicture((picture) => void restored.push(picture));
   return {
+    TakeRestoredPictures: () => restored.splice(0),
     GetTypes: sharedPending(() => fetchCatalogue(deps.webservice)),
-    GetDetails: () => record,
-    SetDetails: (next) => void (record = next),
-    ResetData: () => void (record = freshOccurrence()),
+    GetDetails: () => holder.record,
+    SetDetails: (next) => void (holder.record = next),
+    ResetData: () => void (holder.record = freshOccurrence()),
   };
 }

@@ -88,3 +88,15 @@ export function readCatalogue(value: unknown): OccurrenceCatalogue | undefined {
     Array.isArray(member) ? (member.filter((entry) => entry && typeof entry === 'object' && typeof (entry as { Id?: unknown }).Id === 'number') as T[]) : [];
   return { TiposOcorrencia: list<OccurrenceType>(record.TiposOcorrencia), Partidos: list<Partido>(record.Partidos) };
 }
+
+/** Whether the member has entered anything on step 2 (the place alone is not typed data). */
+export function hasTypedData(record: OccurrenceRecord): boolean {
+  return (
+    record.IdPartido !== -1 ||
+    record.IdTipoOcorrencia !== -1 ||
+    record.DataOcorrencia !== '' ||
+    record.Quantidade !== '' ||
+    record.Descricao.trim() !== '' ||
+    record.Imagens.length > 0
+  );
+}

@@ -41,6 +41,8 @@ describe('the tests before the preview', () => {
     ['a number of 0', { Quantidade: 0 }, 'PLACEHOLDER_NUMBER_OF_PARTICIPANTS'],
     ['a number that is not whole', { Quantidade: 2.5 }, 'PLACEHOLDER_NUMBER_OF_PARTICIPANTS'],
     ['a description of blanks only', { Descricao: '   ' }, 'PLACEHOLDER_DESCRIPTION'],
+    ['more participants than the service takes', { Quantidade: 10_000_001 }, 'REASON_PARTICIPANTS'],
+    ['a description longer than the service takes', { Descricao: 'x'.repeat(4001) }, 'REASON_TEXT_TOO_LONG'],
     ['everything in place', {}, undefined],
   ])('%s', (_name, change, expected) => {
     expect(checkBeforePreview({ ...filled(), ...change })).toBe(expected);

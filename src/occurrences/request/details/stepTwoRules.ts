@@ -1,4 +1,5 @@
 /** What step 2 decides: the date conversion, the date picker's limits and the tests before the preview. */
+import { FORM_LIMITS } from '@/config/formLimits';
 import type { OccurrenceRecord } from './occurrenceRecord';
 
 const PICKED_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -33,7 +34,9 @@ export function checkBeforePreview(record: OccurrenceRecord): string | undefined
   record.DataOcorrencia = toOccurrenceTimestamp(record.DataOcorrencia);
   const quantity = Number(record.Quantidade);
   if (record.Quantidade === '' || !Number.isInteger(quantity) || quantity <= 0) return 'PLACEHOLDER_NUMBER_OF_PARTICIPANTS';
+  if (quantity > FORM_LIMITS.participants) return 'REASON_PARTICIPANTS';
   if (!record.Descricao.trim()) return 'PLACEHOLDER_DESCRIPTION';
+  if (record.Descricao.trim().length > FORM_LIMITS.textLength) return 'REASON_TEXT_TOO_LONG';
   return undefined;
 }
 

@@ -3,6 +3,8 @@ import { reactive } from 'vue';
 import type { Services } from '@/kernel/services';
 import { LOADING_SPINNER } from '@/commons/loading';
 import { isUsableEmail } from '@/login/emailRule';
+import { announceOutcome } from '@/services/outbox/announce';
+import { refusalText } from '@/services/refusalReasons';
 import type { GeoPosition } from '@/platform/maps';
 import type { WizardStep } from '../OccurrencesRequestService';
 import type { OccurrenceRecord } from '../details/occurrenceRecord';
@@ -17,6 +19,10 @@ export type SubmitServices = Pick<
   | 'ToasterService'
   | 'LoadingSpinner'
   | 'Navigation'
+  | 'NavigationHistory'
+  | 'SendLock'
+  | 'Drafts'
+  | 'Translator'
 >;
 
 export const PREVIEW_ZOOM = 18;
@@ -57,18 +63,28 @@ export function OccurrencesRequestSubmitController(services: SubmitServices): Oc
         vm.SubmitDisabled = false;
         return;
       }
+      const wizard = services.OccurrencesRequestService;
+      const t = (key: string) => services.Translator.t(key);
+      const release = services.SendLock.hold();
       services.LoadingSpinner.start(reference);
-      const sent = await services.OccurrencesRequestSubmitService.Submit([record], email);
+      // Once the outbox holds the report, the draft goes: the report lives in one place only.
+      const outcome = await services.OccurrencesRequestSubmitService.Submit([record], email, () => services.Drafts.clear('occurrence'));
       services.LoadingSpinner.stop(reference);
-      if (sent === true) {
-        services.ToasterService.Success('SUCCESS_SUBMIT');
-        services.OccurrencesRequestDetailsService.ResetData();
-        services.GMapsLocationService.ResetData();
-        void services.Navigation.go('occurrencesconsult.list');
-      } else {
-        services.ToasterService.Error('ERROR_OPERATION');
+      release();
+      announceOutcome(services.ToasterService, outcome, t);
+      if (outcome.state === 'refused') {
+        // Back to the form with the reason; nothing is lost.
+        wizard.state.Refusal = refusalText(outcome.reason, t);
+        wizard.draft?.save();
         vm.SubmitDisabled = false;
+        return;
       }
+      // Sent, or waiting in the outbox (shown in My occurrences): the wizard is done.
+      wizard.state.Refusal = '';
+      services.OccurrencesRequestDetailsService.ResetData();
+      services.GMapsLocationService.ResetData();
+      services.NavigationHistory.Forget('occurrencesrequest');
+      void services.Navigation.go('occurrencesconsult.list');
     },
   }) as OccurrencesRequestSubmitVM;
   return vm;

@@ -1,0 +1,40 @@
+import { claimKey, keepAnswer, releaseKey, type KeyScope } from '../store/idempotencyKeys';
+import type { Db } from '../db/database';
+import type { Outcome } from './results';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
+
+/** The key the app sent, null when it sent none, or 'invalid' for one that is not a usable key. */
+export function readIdempotencyKey(header: string | string[] | undefined): string | null | 'invalid' {
+  if (header === undefined) return null;
+  const value = Array.isArray(header) ? header[0] : header;
+  return KEY_PATTERN.test(value) ? value : 'invalid';
+}
+
+/** A repeated key whose first request has not answered yet: the app tries again later. */
+export class KeyStillRunning extends Error {
+  readonly statusCode = 409;
+  constructor() {
+    super('A request with this Idempotency-Key is still running');
+  }
+}
+
+/**
+ * Runs a writing method at most once per key: the first request runs and its answer is
+ * kept; a repeated key gets that first answer and writes nothing.
+ */
+export async function runOnce(db: Db, scope: KeyScope, now: number, run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
+  const claim = await claimKey<Outcome>(db, scope, now);
+  if (claim.state === 'answered') return claim.answer;
+  if (claim.state === 'running') throw new KeyStillRunning();
+  let outcome: Outcome;
+  try {
+    outcome = await run();
+  } catch (error) {
+    await releaseKey(db, scope);
+    throw error;
+  }
+  await keepAnswer(db, scope, outcome);
+  return outcome;
+}
