@@ -256,7 +256,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('.submit__summary')).toBeVisible();
       await axeState('report: preview', { exclude: ['.leaflet-tile-pane'] });
 
-      await goTo(page, '#/occurrencesconsult/list');
+      // Leaving a report that is not sent asks first.
+      await page.evaluate(() => (location.hash = '#/occurrencesconsult/list'));
+      await expect(dialog(page)).toContainText('Leave and discard what you have entered?');
+      await axeState('report: leave question');
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      await expect.poll(() => currentAddress(page)).toBe('#/occurrencesconsult/list');
       await expect(page.locator('.occ-line').first()).toBeVisible();
       await axeState('my occurrences');
       await page.getByRole('button', { name: 'Select a filter' }).click();
