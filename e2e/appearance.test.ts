@@ -29,7 +29,8 @@ async function cutWords(page: Page): Promise<string[]> {
         const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim());
         if (!text || element.closest('[aria-hidden="true"], .kv-visually-hidden, .state-slot--hidden, ion-menu:not(.show-menu)')) continue;
         const style = getComputedStyle(element);
-        if (style.overflowX === 'visible' || style.display === 'none' || element.getClientRects().length === 0) continue;
+        // Words kept for screen readers only (a 1 px box) are not shown, so not cut.
+        if (style.overflowX === 'visible' || style.display === 'none' || element.getClientRects().length === 0 || element.clientWidth <= 1) continue;
         if (element.scrollWidth > element.clientWidth + 1) cut.push(`${element.tagName.toLowerCase()}.${element.className}: "${element.textContent!.trim().slice(0, 40)}"`);
       }
     };
