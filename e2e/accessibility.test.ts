@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress, DEMO_MEMBER } from './harness/fixtures';
-import { closeMenu, menuOpenedByItself, notice, noticesGone } from './harness/screen';
+import { closeMenu, menuOpenedByItself, notice, noticesGone, shown, withoutMapTiles } from './harness/screen';
+import { goTo, startSignedIn } from './harness/lists';
 
 /**
  * The accessibility journey: every screen of the app and each of its states (dialogs, pickers,
@@ -9,23 +10,6 @@ import { closeMenu, menuOpenedByItself, notice, noticesGone } from './harness/sc
  */
 
 const POSITION = { latitude: -8.8157, longitude: 13.233 };
-/** Map tiles are not ours and need the internet: the maps draw on their plain background. */
-const MAP_TILES = /tile\.openstreetmap\.org/;
-
-const shown = (page: Page, selector: string) => page.locator(`.state-slot:not(.state-slot--hidden) ${selector}`).first();
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((target) => (location.hash = target), hash);
-  await expect.poll(() => currentAddress(page)).toBe(hash);
-}
-
-/** The demo member back from a stored session, on the home screen with the side menu closed. */
-async function asMember(page: Page, openApp: (options?: { session?: Record<string, unknown> }) => Promise<void>) {
-  await openApp({ session: storedMemberSession() });
-  await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-  await menuOpenedByItself(page);
-  await closeMenu(page);
-}
 
 /** Answers one service method with an edited copy of the service's own answer. */
 async function editAnswer(page: Page, method: string, edit: (result: Record<string, unknown>) => void) {
@@ -42,9 +26,7 @@ const dialog = (page: Page) => page.getByRole('dialog').last();
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme, geolocation: POSITION, permissions: ['geolocation'] });
-    test.beforeEach(async ({ page }) => {
-      await page.route(MAP_TILES, (route) => route.abort());
-    });
+    test.beforeEach(async ({ page }) => withoutMapTiles(page));
 
     test('start, login, registration and password recovery', async ({ page, context, openApp, axeState }) => {
       await openApp();
@@ -171,7 +153,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('candidates, campaign media and proposals', async ({ page, openApp, axeState }) => {
-      await asMember(page, openApp);
+      await startSignedIn(page, openApp);
       await goTo(page, '#/candidate/candidateperlist');
       await expect(shown(page, '.candidate-row--head')).toBeVisible();
       await axeState('national list');
@@ -216,7 +198,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('messages, the report wizard and the occurrence lists', async ({ page, openApp, axeState }) => {
-      await asMember(page, openApp);
+      await startSignedIn(page, openApp);
       await goTo(page, '#/participates');
       await expect(page.getByRole('heading', { name: 'Talk to us' })).toBeVisible();
       await axeState('participation form');
@@ -286,7 +268,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('inbox, profile and settings of a member', async ({ page, openApp, axeState }) => {
-      await asMember(page, openApp);
+      await startSignedIn(page, openApp);
       await goTo(page, '#/notifications');
       const rows = page.locator('.row');
       await expect(rows.first()).toBeVisible();
@@ -354,7 +336,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await editAnswer(page, 'GenericApps_GetNotifications', (result) => {
         result.Object = { UnreadedNotificationsCount: 0, Inbox: [], Archive: [] };
       });
-      await asMember(page, openApp);
+      await startSignedIn(page, openApp);
       await expect(page.locator('.empty-state')).toBeVisible();
       await axeState('news list empty');
       await goTo(page, '#/culturalagenda/listagenda');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
-import { closeMenu, menuOpenedByItself, noticesGone } from './harness/screen';
+import { closeMenu, menuOpenedByItself, noticesGone, shown, withoutMapTiles } from './harness/screen';
+import { goTo } from './harness/lists';
 import { screenshot } from './harness/screenshots';
 
 /**
@@ -39,13 +40,6 @@ async function cutWords(page: Page): Promise<string[]> {
   });
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.state-slot:not(.state-slot--hidden) ${selector}`).first();
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((target) => (location.hash = target), hash);
-  await expect.poll(() => currentAddress(page)).toBe(hash);
-}
-
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const percent of [100, 200]) {
     test.describe(`the busiest screens, ${colorScheme}, text at ${percent} %`, () => {
@@ -53,7 +47,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       test('show every word whole', async ({ page, openApp }) => {
         test.setTimeout(90_000);
-        await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+        await withoutMapTiles(page);
         await textSize(page, percent);
         const cuts: string[] = [];
         const look = async (name: string) => {
