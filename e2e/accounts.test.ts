@@ -161,6 +161,15 @@ test.describe('accounts', () => {
     await noticesGone(page);
     await screenshot(page, 'accounts-settings-fr');
 
+    // What the service sent in English comes again in French at once: the menu's featured event, the news.
+    await page.locator('ion-toolbar .topbar__menu').click();
+    await expect(page.locator('.sidebar__event-title')).toHaveText('Marche pour l’éducation');
+    await page.locator('.sidebar__entries').getByRole('button', { name: 'Actualités', exact: true }).click();
+    await expect(page.locator('.news-card__title').first()).toHaveText(/^Le KAVO présente son plan pour l’emploi des jeunes/);
+    await expect(page.locator('.news-banner__title')).toHaveText('Actualités de la campagne');
+    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.sidebar__entries').getByRole('button', { name: 'Paramètres', exact: true }).click();
+
     // Logout: the login screen with an empty user name.
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     const dialog = page.getByRole('dialog');
