@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/harness/chromium';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './e2e/harness/chromium';
 
 /** Browser journeys: Debian's Chromium at phone size, against the reference service. */
 export default defineConfig({
@@ -13,16 +13,10 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/harness/axeReporter.ts']],
   outputDir: 'test-results',
   use: {
-    viewport: { width: 390, height: 844 },
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    timezoneId: 'Africa/Luanda',
+    ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
     // The web app's service worker would answer for the service; the journeys that want it allow it.
     serviceWorkers: 'block',

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { webApp } from './scripts/webApp';
+import { precompress } from './scripts/precompress';
 
 const isCustomElement = (tag: string) => tag.startsWith('ion-');
 
@@ -49,7 +50,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp(), precompress()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -57,8 +58,16 @@ export default defineConfig(({ mode }) => {
       '@ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
     },
   },
+    // Vue's and vue-router's developer tools and hydration details stay out of the built app.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
+      // Read by the size report (scripts/report-size.mjs): which chunks each first screen loads.
+      manifest: true,
       chunkSizeWarningLimit: 600,
       rollupOptions: { output: { manualChunks: undefined } },
     },

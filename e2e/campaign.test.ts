@@ -166,6 +166,8 @@ test.describe('proposals', () => {
     await expect(like.locator('.votes__count')).toHaveText(String(totals.Upvotes));
     expect(totals.Upvotes).toBe(before + 1);
     await screenshot(page, 'campaign-proposal', { settle: 400 });
+    // The chosen button's colours fade in: contrast is checked once they have arrived.
+    await like.evaluate((button) => Promise.all(button.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     await checkAccessibility();
 
     await back(page);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { test, expect, storedMemberSession, currentAddress } from './harness/fixtures';
 import { startService } from './harness/service';
+import { precompressFile } from '../scripts/precompress';
 
 /**
  * The installed web app: a browser profile of its own (a browser does not install from a private
@@ -78,6 +79,8 @@ installable('a new build is offered as a new version, and Reload switches to it'
 
     // The next release: its worker differs, installs beside the running one and waits.
     appendFileSync(join(build, 'serviceWorker.js'), '\n// the next release\n');
+    // A release brings the compressed copies of what it changed.
+    precompressFile(join(build, 'serviceWorker.js'));
     await page.reload();
     const offer = page.locator('[data-test="new-version"]');
     await expect(offer).toContainText('A new version is available.', { timeout: 20_000 });

@@ -1,41 +1,64 @@
 /**
- * Prints the gzip size of what start-up loads: the entry script with its static
- * imports, and the style sheets that index.html links. Feature screens load later.
+ * Prints the gzip size of what each first screen loads before it can be shown: the entry with
+ * its static imports and style sheets, plus the chunks loaded on demand that the screen waits
+ * for (its screens, the shell around it, and what start-up loads: the sanitiser, the catalogue, the
+ * web app's worker registration),
+ * each with their own static imports. Read from the build's manifest; `npm run bench` measures
+ * the same in the browser.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_KB = 120;
-const dist = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set();
-for (const match of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(match[1]);
+/** About 0.4 of a blank page on the kit's Vue package, which loads some 240 KB gzip. */
+const BUDGET_KB = 100;
+/** Loaded on demand by start-up on every launch. */
+const START_UP = ['node_modules/dompurify/dist/purify.es.mjs', 'src/i18n/en.json', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs'];
+const FIRST_SCREENS = {
+  'login screen': [...START_UP, 'src/login/LoginView.vue'],
+  'news list (stored session)': [
+    ...START_UP,
+    'src/app/ParentStateView.vue',
+    'src/genericlistdetails/listsimple/GenericListView.vue',
+    'src/app/appbars/sidebarmenu/SidebarMenu.vue',
+    'src/app/appbars/topbarmenu/TopbarMenu.vue',
+  ],
+};
 
-// Follow the static imports of the entry chunks (dynamic imports are loaded on first use).
-const queue = [...files].filter((file) => file.endsWith('.js'));
-while (queue.length) {
-  const file = queue.shift();
-  const code = readFileSync(join(dist, file), 'utf8');
-  for (const match of code.matchAll(/(?:^|[;\s}])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const next = `assets/${match[1]}`;
-    if (!files.has(next)) {
-      files.add(next);
-      queue.push(next);
-    }
-  }
+const dist = process.argv[2] ?? 'dist';
+const manifestFile = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) {
+  console.error(`No build manifest in ${dist}: build with build.manifest set.`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+const gzipKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+
+/** A module's manifest key; a dependency's key may lead through a linked folder, so its ending is enough. */
+const keyOf = (name) => (manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`)));
+
+/** The files of a chunk and of everything it imports statically. */
+function filesOf(name, files = new Set()) {
+  const key = keyOf(name);
+  const chunk = key && manifest[key];
+  if (!chunk) throw new Error(`The size report names ${name}, which the build does not have any more: update FIRST_SCREENS.`);
+  if (files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) filesOf(imported, files);
+  return files;
 }
 
-let total = 0;
-const rows = [...files].map((file) => {
-  const size = gzipSync(readFileSync(join(dist, file))).length;
-  total += size;
-  return [file, size];
-});
-console.log('\nStart-up load (gzip):');
-for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
-console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  in all (budget about ${BUDGET_KB} KB)`);
-if (total / 1024 > BUDGET_KB * 1.05) {
-  console.error(`The start-up load exceeds its budget of about ${BUDGET_KB} KB.`);
-  process.exitCode = 1;
+const entry = filesOf('index.html');
+const entryKb = [...entry].reduce((sum, file) => sum + gzipKb(file), 0);
+console.log(`\nFirst screens (gzip; budget ${BUDGET_KB} KB each):`);
+console.log(`  ${entryKb.toFixed(1).padStart(7)} KB  entry (${entry.size} files)`);
+for (const [screen, keys] of Object.entries(FIRST_SCREENS)) {
+  const files = new Set(entry);
+  for (const key of keys) filesOf(key, files);
+  const extra = [...files].filter((file) => !entry.has(file));
+  const total = [...files].reduce((sum, file) => sum + gzipKb(file), 0);
+  const verdict = total <= BUDGET_KB ? 'within budget' : `OVER BUDGET by ${(total - BUDGET_KB).toFixed(1)} KB`;
+  console.log(`  ${total.toFixed(1).padStart(7)} KB  ${screen}: entry + ${extra.length} files loaded on demand (+${(total - entryKb).toFixed(1)} KB), ${verdict}`);
+  for (const file of extra) console.log(`             ${gzipKb(file).toFixed(1).padStart(5)} KB  ${file}`);
 }

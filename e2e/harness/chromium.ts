@@ -18,3 +18,17 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install Debian\'s chromium package or set CHROME_PATH.');
 }
+
+/** The phone that journeys and the bench look through: a mid-range Android phone held upright. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-GB',
+  timezoneId: 'Africa/Luanda',
+};
+
+/** Chromium's switches for a quiet run: no GPU, no background traffic of its own. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

@@ -19,6 +19,8 @@ export interface ServiceOptions {
   dbFile?: boolean;
   /** The built app to serve; the test build (or E2E_DIST) when left out. */
   dist?: string;
+  /** Settings of the service's own (its environment), for this start only. */
+  settings?: Record<string, string>;
 }
 
 /** The service and its admin commands in test mode, hashing passwords at a low cost to keep sign-ins fast. */
@@ -45,7 +47,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: TEST_ENV },
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...TEST_ENV, ...options.settings } },
   );
   let output = '';
   child.stdout?.on('data', (chunk) => (output += String(chunk)));

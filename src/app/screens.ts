@@ -3,7 +3,9 @@
  * use. The kernel's table (`@/kernel/states`) holds the rest of each state.
  */
 import { defineAsyncComponent, type Component, type InjectionKey } from 'vue';
-import type { StateName } from '@/kernel/states';
+import { topLevelOf, type StateName } from '@/kernel/states';
+// The start screen is the first thing every launch shows: it comes with the entry, not a round trip later.
+import InitializeView from './initialize/InitializeView.vue';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
@@ -29,7 +31,7 @@ const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/det
 const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
 
 export const SCREENS: Record<StateName, ScreenLoader> = {
-  initialize: () => import('./initialize/InitializeView.vue'),
+  initialize: () => Promise.resolve({ default: InitializeView }),
   login: () => import('@/login/LoginView.vue'),
   registeruser: () => import('@/registeruser/RegisterUserView.vue'),
   recoverpassword: () => import('@/recoverpassword/RecoverPasswordView.vue'),
@@ -78,7 +80,25 @@ export const SCREENS: Record<StateName, ScreenLoader> = {
   'occurrencesbyprovincia.details': occurrencesDetails,
 };
 
-const components = new Map<StateName, Component>();
+/** The shell's side menu and top bar, loaded once a screen shows them. */
+export const SHELL_PARTS = {
+  SidebarMenu: () => import('./appbars/sidebarmenu/SidebarMenu.vue'),
+  TopbarMenu: () => import('./appbars/topbarmenu/TopbarMenu.vue'),
+};
+
+/**
+ * Asks for the code of a state's screen, its parent's and (for a screen inside the shell) the
+ * shell's, ahead of its first use: the requests leave at once, side by side, and entering the
+ * state later finds them loaded. A failure is left to that entry, which asks again.
+ */
+export function preloadScreens(name: StateName, withShell: boolean): void {
+  const loaders: (() => Promise<unknown>)[] = [SCREENS[topLevelOf(name)], SCREENS[name]];
+  if (withShell) loaders.push(SHELL_PARTS.SidebarMenu, SHELL_PARTS.TopbarMenu);
+  for (const load of new Set(loaders)) load().catch(() => undefined);
+}
+
+// The start screen is shown as it is, without the wrapper of a screen loaded on demand.
+const components = new Map<StateName, Component>([['initialize', InitializeView]]);
 
 /** The state's screen, loaded on first use and kept for the run. */
 export function screenOf(name: StateName): Component {

@@ -226,6 +226,17 @@ describe('list cache and loader', () => {
     expect([third?.currentIdPage, third?.items.length, third?.totalItems]).toEqual([3, 42, 100]);
   });
 
+  it('hands a page still on its way to a second caller instead of asking again', async () => {
+    const { service, loader, cache } = setUp(100);
+    const [early, screen] = await Promise.all([loader.GetData(1, 14, news), loader.GetData(1, 14, news)]);
+    expect(screen).toBe(early);
+    expect(service.queries).toHaveLength(1);
+    expect(cache.entries).toHaveLength(1);
+    // Once it has settled, a page not held yet goes out again.
+    await loader.GetData(2, 14, news);
+    expect(service.queries).toHaveLength(2);
+  });
+
   it('a list screen created again shows every cached page without a request and pages on from there', async () => {
     const { service, loader } = setUp(100);
     const first = controller(loader);

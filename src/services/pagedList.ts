@@ -18,6 +18,7 @@
  *   filter is given (the content lists always give one). It is fixed when the request is made.
  * - `GetData` answers from the cache, without a request, when the cached record already holds
  *   the page asked for; page 1 stores a new entry, a later page is appended to the cached one.
+ *   A second caller of a page still on its way gets the same pending result.
  * - `RefreshData` merges the answer into the cached entry, keeping its `currentIdPage`.
  * - Where no entry is found for a later page or a refresh (the cache was emptied by a language
  *   change, or the first load had failed), the answer is stored as a new entry.
@@ -33,6 +34,7 @@ import type { TabConfig } from '@/kernel/listConfigs';
 import { resultOf, type ContentListQuery, type Webservice } from './Webservice';
 import type { FilterEntry, ListCache, ListState } from './ListCache';
 import { isRecord } from '@/services/records';
+import { sharedPendingByKey } from './sharedPending';
 
 /** What a list asks for: the state that makes the request, its tab, and the active filter. */
 export interface PagedListSource {
@@ -113,19 +115,29 @@ export function createPagedListLoader<Item>(deps: PagedListLoaderDeps<Item>): Pa
     return record;
   }
 
-  return {
-    keyOf: listKey,
-    async GetData(page, count, source) {
-      const key = listKey(source);
-      const cached = deps.cache.GetCacheData<Item>(key);
-      if (cached && cached.currentIdPage >= page) return cached;
+  // A page already on its way (the home list, asked for during start-up, and then by its
+  // screen) is shared with the second caller instead of being asked for again. Once the cache
+  // has been emptied, a page asked for is a new request.
+  const loadPage = sharedPendingByKey(
+    (page: number, count: number, source: PagedListSource) => `${deps.cache.generation}#${listKey(source)}#${page}#${count}`,
+    async (page: number, count: number, source: PagedListSource) => {
       const generation = deps.cache.generation;
       const fresh = await fetchPage(page, count, source);
       if (!fresh || generation !== deps.cache.generation) return undefined;
+      const key = listKey(source);
       const stored = page > 1 ? deps.cache.UpdateCache(key, fresh.items) : undefined;
       const record = stored ?? deps.cache.SetData(key, fresh);
       record.currentIdPage = page;
       return record;
+    },
+  );
+
+  return {
+    keyOf: listKey,
+    async GetData(page, count, source) {
+      const cached = deps.cache.GetCacheData<Item>(listKey(source));
+      if (cached && cached.currentIdPage >= page) return cached;
+      return loadPage(page, count, source);
     },
     async RefreshData(page, count, source) {
       const key = listKey(source);

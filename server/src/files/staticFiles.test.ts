@@ -1,10 +1,13 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testing';
 
 let s: TestService;
+const ENTRY = 'index-C3HwKw_R.js';
+const SCRIPT = `export const news = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `item ${i}`))};\n`;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'kavo-dist-'));
   writeFileSync(
@@ -12,6 +15,11 @@ beforeAll(async () => {
     `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" /><title>KAVO app</title>`,
   );
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  mkdirSync(join(dist, 'assets/images'), { recursive: true });
+  writeFileSync(join(dist, 'assets', ENTRY), SCRIPT);
+  writeFileSync(join(dist, 'assets', `${ENTRY}.br`), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dist, 'assets', `${ENTRY}.gz`), gzipSync(SCRIPT));
+  writeFileSync(join(dist, 'assets/images/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   s = await createTestService({ distDir: dist, settings: { consoleOutbox: false, corsOrigins: ['http://localhost:5173'] } });
 });
 afterAll(() => s.close());
@@ -29,6 +37,27 @@ describe('static files', () => {
       expect(limits.ArrayCoordsLatLng[0]).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
     }
     expect((await get('/Files/Uploads/MapasKml/../../etc/passwd')).statusCode).toBe(404);
+  });
+
+  it('sends the built assets precompressed by Accept-Encoding, hashed names cached for good', async () => {
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const answer = await get(`/assets/${ENTRY}`, { 'accept-encoding': accept });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(decode(answer.rawPayload).toString()).toBe(SCRIPT);
+    }
+    // The page names the current build, so it is asked again every time; fixed-name pictures for a day.
+    expect((await get('/', { 'accept-encoding': 'br' })).headers['cache-control']).toBe('no-cache');
+    expect((await get('/index.html')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/assets/images/logo.svg')).headers['cache-control']).toBe('public, max-age=86400');
   });
 
   it('draws the cluster icons and serves the demo documents and sounds', async () => {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { mapLimits } from '../geo/mapLimits';
 import { pagePolicy } from '../http/securityHeaders';
 import { clusterIcons } from './png';
@@ -19,6 +19,21 @@ export const socialLinks = {
 const NOT_BUILT = `<!doctype html><html lang="pt"><meta charset="utf-8"><title>KAVO Taluven</title>
 <body style="font-family:sans-serif;padding:2em"><h1>KAVO Taluven</h1>
 <p>The app has not been built yet: run <code>npm run build</code>, or <code>npm start</code>, which builds it and starts this service.</p></body></html>`;
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
+/** The bundler's own output: `assets/<name>-<8 character hash>.<ext>`, straight in assets/. */
+const HASHED = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Hashed names never change content, so they are kept for a year without asking again. The files
+ * at the top (the page, the service worker, the manifest) are asked again each time so that a new
+ * build shows at once; the pictures the app ships under fixed names may be kept for a day.
+ */
+export function cacheControlFor(file: string): string {
+  if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
+  if (!/[\\/]/.test(file)) return 'no-cache';
+  return 'public, max-age=86400';
+}
 
 export interface FileSets {
   documents: Map<string, Buffer>;
@@ -60,14 +75,22 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string | unde
     app.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      // The page is sent by the route below: the plugin's own index lookup answers 404 when a
+      // compressed copy is asked for and the page has none.
+      index: false,
+      // The build writes .br and .gz copies beside each text asset; they go out by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, path) {
+        const file = path.replace(/\.(?:br|gz)$/, '');
         res.setHeader('X-Content-Type-Options', 'nosniff');
         // Every file of the app gets the page's policy: a service worker script is governed by its own header.
         res.setHeader('Content-Security-Policy', policy);
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlFor(relative(root, file)));
+        if (COMPRESSIBLE.test(file)) res.setHeader('Vary', 'Accept-Encoding');
       },
     });
+    app.get('/', async (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'").send(NOT_BUILT));

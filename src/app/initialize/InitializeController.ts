@@ -3,6 +3,9 @@ import { createStartup } from './startup';
 import { loadSanitizer } from '@/services/richText';
 import { inject } from 'vue';
 import { WebAppKey } from '@/webapp/webAppState';
+import { STATES } from '@/kernel/states';
+import type { TabConfig } from '@/kernel/listConfigs';
+import { preloadScreens } from '../screens';
 
 /** The start screen's logic: runs the start-up sequence as soon as the screen is created. */
 export function InitializeController(services: Services) {
@@ -28,6 +31,12 @@ export function InitializeController(services: Services) {
     go: (name) => void services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
     beforeLoads: loadSanitizer,
+    preload: (first) => preloadScreens(first === 'home' ? config.DefaultState.NAME : 'login', first === 'home'),
+    prefetchHome: () => {
+      const home = config.DefaultState.NAME;
+      const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
+      if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
+    },
     offlineStart: () => !!webApp?.state.offlineCopy,
     timers: services.timers,
   });

@@ -42,6 +42,8 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
     watchNetwork: () => log.push('watch network'),
     beforeLoads: options.beforeLoads,
     offlineStart: options.offlineStart === undefined ? undefined : () => options.offlineStart!,
+    preload: (first) => log.push(`preload ${first}`),
+    prefetchHome: () => log.push('prefetch home'),
     timers: globalThis,
     now: () => new Date(2026, 11, 23),
   };
@@ -55,7 +57,8 @@ describe('start-up', () => {
   it('signs a stored member in again, joins the four loads and opens the home screen', async () => {
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' } });
     await startup.run();
-    expect(log.slice(0, 6)).toEqual(['versions', 'menu close', 'language', 'history init', 'watch network', 'relogin']);
+    // The home screen's code is asked for beside the first request, its list once the session is renewed.
+    expect(log.slice(0, 8)).toEqual(['versions', 'preload home', 'menu close', 'language', 'history init', 'watch network', 'relogin', 'prefetch home']);
     expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(startup.status).toBe('done');
@@ -76,6 +79,8 @@ describe('start-up', () => {
     await running;
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
+    expect(log).not.toContain('prefetch home');
+    expect(log[1]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
     expect(log.at(-1)).toBe('go login');
   });
 

@@ -46,6 +46,13 @@ export interface StartupDeps {
    * not be reached): a stored member then opens the home screen from them, without signing in.
    */
   offlineStart?(): boolean;
+  /**
+   * Asks for the code of the first screen ahead of its first use, beside the first service
+   * requests: 'home' when a stored member is about to be signed in again, else 'login'.
+   */
+  preload?(first: 'home' | 'login'): void;
+  /** Asks for the home screen's data as soon as the member's session is renewed. */
+  prefetchHome?(): void;
   timers: Timers;
   now?: () => Date;
 }
@@ -109,6 +116,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     vm.status = 'loading';
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
+    deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
     const prepared = deps.beforeLoads?.();
     deps.menu.close();
     const language = deps.preferences.Init().catch(() => undefined);
@@ -120,6 +128,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       if (!(await checkVersion(versions))) return;
       await prepared;
       if (await signInAgain(stored)) {
+        deps.prefetchHome?.();
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
@@ -130,6 +139,8 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
         vm.status = 'done';
         await enterHome(deps);
       } else {
+        // A stored member who could not be signed in again goes to the login screen after all.
+        if (stored?.IdPlataforma === deps.webPlatformId) deps.preload?.('login');
         await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         await wait(deps.timers, LOGIN_DELAY_MS);
         vm.status = 'done';

@@ -24,6 +24,11 @@ export interface ListTemplateService {
   RefreshData(page: number, count: number, tab: TabConfig, stateName: string, filter: FilterEntry): Promise<ListState<ContentItem> | undefined>;
   /** The remembered active filter of a tab, or the default one ("Select a filter"). */
   GetActiveFilterByIdTab(idTab: string): ActiveFilter;
+  /**
+   * Page 1 of a tab with its active filter, exactly as its list screen asks for it when created:
+   * asked ahead (start-up asks for the home list), the screen then shares or reuses the answer.
+   */
+  Prefetch(count: number, tab: TabConfig, stateName: string): void;
 }
 
 /** The service's filter entries with "Todos" in front; null when the answer has none. */
@@ -55,5 +60,10 @@ export function createListTemplateService(deps: { webservice: Pick<Webservice, '
     },
     RefreshData: (page, count, tab, stateName, filter) => loader.RefreshData(page, count, source(tab, stateName, filter)),
     GetActiveFilterByIdTab: (IdTab) => ({ ...(active.get(IdTab) ?? { IdTab, IdTipo: 0, Descricao: PlaceholderTypes.FILTER.Descricao }) }),
+    Prefetch(count, tab, stateName) {
+      const IdTab = tabKey(stateName, tab);
+      const filter = active.get(IdTab) ?? { IdTab, IdTipo: 0, Descricao: PlaceholderTypes.FILTER.Descricao };
+      void loader.GetData(1, count, source(tab, stateName, filter));
+    },
   };
 }
