@@ -5,7 +5,7 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 export default [
-  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'server/dist/**', 'dist-test*/**', 'node_modules/**', 'data/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -41,6 +41,18 @@ export default [
       // Ionic custom elements and the `v-html` of sanitised rich text only.
       'vue/no-v-html': 'off',
       'vue/one-component-per-file': 'off',
+    },
+  },
+  {
+    // SQL lives in the store: nothing else prepares statements or opens the database itself.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/store/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'Statements belong in server/src/store/ (a statement made with sql() and run through the engine).' },
+        { selector: "ImportDeclaration[source.value=/^(better-sqlite3|pg)$/]", message: 'Only server/src/store/ talks to the database driver.' },
+      ],
     },
   },
 ];

@@ -22,7 +22,15 @@ export default defineConfig({
       {
         extends: true,
         // Passwords hashed at a low cost: the full cost would spend most of the run in scrypt.
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, env: { PASSWORD_HASH_LOG_N: '8' } },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          hookTimeout: 30000,
+          env: { PASSWORD_HASH_LOG_N: '8' },
+          globalSetup: ['server/src/store/clusterForTests.ts'],
+        },
       },
       {
         extends: true,

@@ -71,7 +71,8 @@ test.describe('members on one phone', () => {
     await page.getByPlaceholder('Enter your password').fill(MEMBER_B.password);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('.sidebar__count')).toHaveText('0');
+    // B's one unread notification is the notice of B's own approval.
+    await expect(page.locator('.sidebar__count')).toHaveText('1');
 
     await goTo(page, '#/proposals/list');
     await expect(page.locator('.proposal')).not.toHaveCount(0);
@@ -79,8 +80,8 @@ test.describe('members on one phone', () => {
     expect(proposalRequests.length).toBe(asked.proposals + 1);
 
     await goTo(page, '#/notifications');
-    await expect(page.getByText('Without notifications')).toBeVisible();
-    await expect(page.locator('.row')).toHaveCount(0);
+    await expect(page.locator('.row')).toHaveCount(1);
+    await expect(page.locator('.row').first()).toContainText('Registo aprovado');
     expect(inboxRequests.length).toBeGreaterThan(asked.inbox);
     expect(inboxRequests.at(-1)).not.toBe(inboxRequests[0]);
 

@@ -1,8 +1,8 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../server/src/freePort';
 
 export interface RunningService {
   url: string;
@@ -26,18 +26,6 @@ export interface ServiceOptions {
 /** The service and its admin commands in test mode, hashing passwords at a low cost to keep sign-ins fast. */
 const TEST_ENV = { ...process.env, NODE_ENV: 'test', PASSWORD_HASH_LOG_N: '8' };
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** Starts the reference service on a free port, with a fresh database (in memory unless asked for a file) and the test build. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = await freePort();
@@ -46,7 +34,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const removeFolder = () => folder && rmSync(folder, { recursive: true, force: true });
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
+    ['--import', 'tsx', 'server/src/main.ts', '--demo', '--port', String(port), '--host', '127.0.0.1', '--db', db, '--dist', options.dist ?? process.env.E2E_DIST ?? 'dist-test'],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...TEST_ENV, ...options.settings } },
   );
   let output = '';

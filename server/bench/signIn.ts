@@ -27,7 +27,7 @@ function freePort(): Promise<number> {
 async function startService(): Promise<{ url: string; pid: number; stop: () => void; page: string }> {
   const port = await freePort();
   const dist = ['dist', 'dist-test'].find((folder) => existsSync(`${folder}/index.html`)) ?? 'dist';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--dist', dist, '--quiet'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo', '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--dist', dist, '--quiet'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, NODE_ENV: 'test', RATE_LIMIT_SIGNIN_PER_MINUTE: '100000000' },
   });

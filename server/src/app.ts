@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
-import { openDatabase, type Db } from './db/database';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
 import { ImageStore, imagesFolderOf } from './files/imageStore';
@@ -12,29 +11,46 @@ import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
 import { registerCors } from './http/cors';
+import { createMailDelivery, type MailDelivery } from './mail/delivery';
+import { registerHealth } from './ops/health';
+import { loggerOptions, registerRequestLog, type LogOptions } from './ops/logging';
+import { createPushDispatcher, type PushDispatcher } from './push/dispatcher';
+import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
+import { AnswerCache } from './http/answerCache';
 import { registerSecurityHeaders } from './http/securityHeaders';
-import { LoginThrottle } from './security/loginThrottle';
 import { configureKdf } from './security/passwords';
 import { methodRateLimits, registerRateLimits } from './security/rateLimits';
 import { Sealer } from './security/sealing';
-import { WindowCounter } from './security/windowCounter';
+import { TokenCheck } from './store/accessTokens';
+import { CatalogueCache } from './store/catalogueCache';
+import { contentVersions } from './store/contentVersions';
+import type { Engine } from './store/engine';
+import { isUniqueViolation, openEngine, schemaIsCurrent } from './store/open';
+import { databaseRateLimitStore } from './store/rateLimitStore';
 import { expirePendingRegistrations } from './store/registrations';
+import { LoginThrottle, WindowCounter } from './store/signInLimits';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 export interface ServerOptions {
-  /** Database file, or ':memory:'. */
+  /** Database file, ':memory:', or a `postgres://` address. */
   db: string;
   /** The built app served at `/`. */
   distDir?: string;
-  /** Where stored pictures live (`<dataDir>/images`); defaults beside the database, or a temporary folder for ':memory:'. */
+  /**
+   * Where stored pictures live (`<dataDir>/images`); defaults beside a database file, `data/` for a database
+   * server, or a temporary folder for ':memory:'.
+   */
   dataDir?: string;
-  logger?: boolean;
+  /** Fastify's logger: level and format; false (the default) logs nothing. */
+  logger?: LogOptions | false;
   /** Write the demo data into an empty database (default true). */
   demo?: boolean;
   settings?: Partial<Settings>;
+  /** Told where the copy taken before migrations went. */
+  onMigrationBackup?: (file: string) => void;
   /** The clock, for tests. */
   now?: () => number;
   /** A shared store for the client-address limits (default: this process's memory). */
@@ -43,10 +59,13 @@ export interface ServerOptions {
 
 /** What tests and the admin commands reach on a running service. */
 export interface KavoHandle {
-  db: Db;
+  db: Engine;
   images: ImageStore;
   settings: Settings;
   admin: AdminCommands;
+  push: PushDispatcher;
+  /** SMTP delivery of the outbox; null when no mail server is configured. */
+  mail: MailDelivery | null;
 }
 
 declare module 'fastify' {
@@ -64,51 +83,73 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = loadSettings(process.env, options.settings);
   const now = options.now ?? Date.now;
   configureKdf(settings.kdfConcurrency, settings.kdfQueue);
-  const db = openDatabase(options.db);
+  const db = await openEngine(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
   const images = new ImageStore(folder);
 
-  if (options.demo !== false) {
-    if (isEmpty(db)) await seedDemo(db, images, settings, now());
-    else refreshDemoDates(db, now());
-  }
-  for (const picture of expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
+  if (options.demo !== false) await demoData(db, images, settings, now());
+  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
-    bodyLimit: 256 * 1024,
-    // A number counts the trusted hops; Fastify takes it though its types list only the other forms.
+    ...loggerOptions(options.logger ?? false),
+    bodyLimit: settings.bodyLimit,
+    // A hop count is accepted at run time; the type lists only the other forms.
     trustProxy: settings.trustProxy as boolean | string,
+    // Behind a trusted proxy the request id it hands on is kept, so both logs tell the same request.
+    requestIdHeader: settings.trustProxy ? 'x-request-id' : false,
   });
+  const versions = await contentVersions(db);
   const sealer = new Sealer(settings.outboxKey);
   const services: Services = {
     db,
     settings,
     images,
     now,
-    throttle: new LoginThrottle({
+    throttle: new LoginThrottle(db, 'sign-in', {
       failuresBeforeLock: settings.loginFailuresBeforeLock,
       lockMs: settings.loginLockMs,
       maxLockMs: settings.loginLockMaxMs,
     }),
-    recoveryLimit: new WindowCounter(settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
+    recoveryLimit: new WindowCounter(db, 'recovery', settings.recoveryMailsPerLogin, settings.recoveryWindowMs),
     sealer,
+    versions,
+    answers: new AnswerCache(),
+    catalogues: new CatalogueCache(versions),
+    tokens: await TokenCheck.open(db),
   };
-  app.decorate('kavo', { db, images, settings, admin: new AdminCommands(db, images, settings, now, sealer) });
+  const push = createPushDispatcher(db, settings, app.log, now);
+  const mail = createMailDelivery(db, settings, sealer, app.log, now);
+  app.decorate('kavo', { db, images, settings, push, mail, admin: new AdminCommands(db, images, settings, push, now, sealer) });
 
+  registerRequestLog(app);
+  registerHealth(app, () => schemaIsCurrent(db));
+  registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
-  await registerRateLimits(app, options.rateLimitStore);
-  registerMethodRoutes(app, methods, services, methodRateLimits(settings, db, now));
+  await registerRateLimits(app, options.rateLimitStore ?? databaseRateLimitStore(db, now));
+  registerMethodRoutes(app, methods, services, methodRateLimits(settings, services, now));
   registerThumbnail(app, images);
   registerGeocoding(app);
-  registerStaticFiles(app, options.distDir, demoFiles());
+  registerStaticFiles(app, options.distDir, demoFiles(), images.documents());
 
+  if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {
-    db.close();
+    await mail?.stop();
+    await db.close();
     if (temporary) rmSync(folder, { recursive: true, force: true });
   });
   return app;
+}
+
+/** The demo goes into an empty database; in one that has it, its dates move to stay relative to today. */
+async function demoData(db: Engine, images: ImageStore, settings: Settings, now: number): Promise<void> {
+  try {
+    if (await isEmpty(db)) await seedDemo(db, images, settings, now);
+    else await refreshDemoDates(db, now);
+  } catch (error) {
+    // Another instance wrote the demo into the same database at the same moment.
+    if (!isUniqueViolation(error)) throw error;
+  }
 }
 
 export interface StartOptions extends ServerOptions {

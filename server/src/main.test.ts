@@ -1,34 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startServiceProcess, type ServiceProcess } from './testing';
 
-const children: ChildProcess[] = [];
-afterAll(() => {
-  for (const child of children) child.kill('SIGTERM');
-});
+const running: ServiceProcess[] = [];
+afterAll(() => Promise.all(running.map((service) => service.stop())));
 
-/** Starts the command line service as `npm start` does and waits for its address. */
-function start(args: string[], env: Record<string, string> = {}): Promise<{ url: string; output: () => string }> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], { cwd: process.cwd(), env: { ...process.env, PORT: '0', ...env } });
-    children.push(child);
-    const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 15000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      // Resolved once the last line of the start-up text has arrived.
-      const match = /listening on (http:\/\/\S+)[\s\S]*(refused|the DEMO_PASSWORD settings)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], output: () => output });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-  });
+/** Starts the command line service, resolved once the last line of its start-up text has arrived. */
+async function start(args: string[], env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const service = await startServiceProcess(['--demo', ...args], env, /(refused|the DEMO_PASSWORD settings)/);
+  running.push(service);
+  return service;
 }
 
 describe('the command line service', () => {

@@ -1,5 +1,6 @@
 import { portraitSvg, sceneSvg } from '../files/pictures';
 import { Category } from '../store/contentRecords';
+import { insertCandidate as insertCandidateRow } from '../store/contents';
 import { personName, PRESIDENTIAL_CANDIDATE } from './people';
 import { provinceCapitals } from './regions';
 import { ContactKind, type DemoWriter } from './writer';
@@ -26,7 +27,7 @@ interface Candidate {
   withBiography: boolean;
 }
 
-function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candidate): void {
+async function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candidate): Promise<void> {
   const [professionPt, professionEn, professionFr, professionEs] = professions[c.n % professions.length];
   const texts = {
     pt: {
@@ -61,14 +62,19 @@ function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candid
   const portrait = c.withPortrait ? w.picture(`candidatos/candidato-${c.n}.svg`, portraitSvg(c.name, c.n)) : null;
   const wide = c.withBiography ? w.picture(`candidatos/candidato-${c.n}-bio.svg`, sceneSvg({ title: c.name, seed: 1000 + c.n, caption: 'Biografia' })) : null;
   const message = c.withMessage && c.level === 1 ? w.picture(`candidatos/candidato-${c.n}-mensagem.svg`, sceneSvg({ title: c.name, seed: 2000 + c.n, caption: 'Mensagem' })) : null;
-  const id = Number(
-    w.db
-      .prepare('INSERT INTO candidates (list_id, position, level, name, texts, image_main, image_message, image_bio) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(listId, order, c.level, c.name, JSON.stringify(texts), portrait, message, wide).lastInsertRowid,
-  );
+  const id = await insertCandidateRow(w.db, {
+    list: listId,
+    position: order,
+    level: c.level,
+    name: c.name,
+    texts: JSON.stringify(texts),
+    image_main: portrait,
+    image_message: message,
+    image_bio: wide,
+  });
   if (c.level <= 2) {
     const handle = c.name.split(' ')[0].toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-    w.contacts({ candidateId: id }, [
+    await w.contacts({ candidateId: id }, [
       [ContactKind.EMAIL, `${handle}.${c.n}@kavo.ao`],
       [ContactKind.FACEBOOK, `https://www.facebook.com/kavo.${handle}${c.n}`],
     ]);
@@ -76,8 +82,8 @@ function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candid
 }
 
 /** A list: head, second and the rest, with a few candidates lacking a portrait, message or biography. */
-function seedList(w: DemoWriter, category: number, position: number, title: Words, people: string[], start: number): void {
-  const listId = w.content({
+async function seedList(w: DemoWriter, category: number, position: number, title: Words, people: string[], start: number): Promise<void> {
+  const listId = await w.content({
     category,
     position,
     texts: {
@@ -88,9 +94,9 @@ function seedList(w: DemoWriter, category: number, position: number, title: Word
     },
     image: w.picture(`listas/lista-${category}-${position + 1}.svg`, sceneSvg({ title: title[0], seed: 3000 + category * 100 + position })),
   });
-  people.forEach((name, i) => {
+  for (const [i, name] of people.entries()) {
     const n = start + i;
-    insertCandidate(w, listId, i, {
+    await insertCandidate(w, listId, i, {
       name,
       n,
       level: i === 0 ? 1 : i === 1 ? 2 : 3,
@@ -104,14 +110,14 @@ function seedList(w: DemoWriter, category: number, position: number, title: Word
       withMessage: i === 0 ? n % 4 !== 1 : i === 1 && n % 3 === 0,
       withBiography: i < 2 ? n % 6 !== 5 : false,
     });
-  });
+  }
 }
 
-export function seedCandidateLists(w: DemoWriter): void {
+export async function seedCandidateLists(w: DemoWriter): Promise<void> {
   const national = [PRESIDENTIAL_CANDIDATE, ...Array.from({ length: 11 }, (_, i) => personName(i + 40))];
-  seedList(w, Category.LISTASNACIONAIS, 0, ['Lista Nacional', 'National List', 'Liste nationale', 'Lista Nacional'], national, 0);
-  Object.keys(provinceCapitals).forEach((province, p) => {
+  await seedList(w, Category.LISTASNACIONAIS, 0, ['Lista Nacional', 'National List', 'Liste nationale', 'Lista Nacional'], national, 0);
+  for (const [p, province] of Object.keys(provinceCapitals).entries()) {
     const people = Array.from({ length: 6 }, (_, i) => personName(100 + p * 6 + i));
-    seedList(w, Category.LISTASPROVINCIAS, p, [`Lista Provincial de ${province}`, `${province} Provincial List`, `Liste provinciale de ${province}`, `Lista Provincial de ${province}`], people, 100 + p * 6);
-  });
+    await seedList(w, Category.LISTASPROVINCIAS, p, [`Lista Provincial de ${province}`, `${province} Provincial List`, `Liste provinciale de ${province}`, `Lista Provincial de ${province}`], people, 100 + p * 6);
+  }
 }

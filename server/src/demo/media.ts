@@ -26,10 +26,10 @@ const galleries: [...Titles, count: number][] = [
 
 const PHOTOGRAPHS = ['Fotografias', 'Photographs', 'Photographies', 'Fotografías'];
 
-export function seedMedia(w: DemoWriter): void {
-  videos.forEach(([pt, en, fr, es, id], n) => {
+export async function seedMedia(w: DemoWriter): Promise<void> {
+  for (const [n, [pt, en, fr, es, id]] of videos.entries()) {
     const link = n % 2 ? `youtu.be/${id}` : `https://www.youtube.com/watch?v=${id}`;
-    w.content({
+    await w.content({
       category: Category.VIDEOS,
       position: n,
       texts: {
@@ -42,14 +42,14 @@ export function seedMedia(w: DemoWriter): void {
       dateStart: w.day(-5 * n - 1),
       subs: [{ kind: SubKind.VIDEO, texts: { pt: { Titulo: pt, Descricao: link }, en: { Titulo: en, Descricao: link }, fr: { Titulo: fr, Descricao: link }, es: { Titulo: es, Descricao: link } } }],
     });
-  });
-  galleries.forEach(([pt, en, fr, es, count], n) => {
+  }
+  for (const [n, [pt, en, fr, es, count]] of galleries.entries()) {
     const titles = [pt, en, fr, es];
     const described = (i: number) => ({ Titulo: titles[i], DescricaoCompleta: `<p>${PHOTOGRAPHS[i]}: ${titles[i].toLowerCase()}.</p>` });
     const pictures = Array.from({ length: count }, (_, k) =>
       w.picture(n === 0 && k === 0 ? 'galerias/comicio luanda 01.svg' : `galerias/galeria-${n + 1}-${k + 1}.svg`, sceneSvg({ title: `${pt} ${k + 1}`, seed: 1700 + n * 10 + k })),
     );
-    w.content({
+    await w.content({
       category: Category.GALERIAS,
       position: n,
       texts: { pt: described(0), en: described(1), fr: described(2), es: described(3) },
@@ -57,5 +57,5 @@ export function seedMedia(w: DemoWriter): void {
       dateStart: w.day(-4 * n - 2),
       subs: count > 0 ? [{ kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: pt }, en: { Titulo: en }, fr: { Titulo: fr }, es: { Titulo: es } }, images: pictures }] : [],
     });
-  });
+  }
 }

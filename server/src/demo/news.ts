@@ -89,7 +89,7 @@ function subFor(n: number, w: DemoWriter, origin: string): DemoSub[] {
 }
 
 /** A hundred news items, one a day back from today, newest first. */
-export function seedNews(w: DemoWriter): void {
+export async function seedNews(w: DemoWriter): Promise<void> {
   for (let n = 0; n < 100; n++) {
     const town = towns[(n * 7) % towns.length];
     const titles = headlines[n % headlines.length].map((headline) => headline.replace('{p}', town.name));
@@ -97,7 +97,7 @@ export function seedNews(w: DemoWriter): void {
     const texts = Object.fromEntries(
       LANGS.map((lang, i) => [lang, { Titulo: titles[i], SubTitulo: PROVINCE[i](town.province), DescricaoCompleta: body(town.name, n, i as LangIndex) }]),
     ) as unknown as Texts;
-    w.content({
+    await w.content({
       category: Category.NOTICIA,
       texts,
       image: w.picture(`noticias/noticia-${n + 1}.svg`, sceneSvg({ title: titlePt, seed: n + 1 })),

@@ -16,9 +16,9 @@ const speeches: [pt: string, en: string, fr: string, es: string][] = [
   ['Mensagem de encerramento da caravana', 'Closing message of the caravan', 'Message de clôture de la caravane', 'Mensaje de cierre de la caravana'],
 ];
 
-export function seedSpeechesAndDocuments(w: DemoWriter): void {
-  speeches.forEach(([pt, en, fr, es], n) => {
-    w.content({
+export async function seedSpeechesAndDocuments(w: DemoWriter): Promise<void> {
+  for (const [n, [pt, en, fr, es]] of speeches.entries()) {
+    await w.content({
       category: Category.DISCURSOS,
       position: n,
       texts: {
@@ -31,9 +31,9 @@ export function seedSpeechesAndDocuments(w: DemoWriter): void {
       dateStart: w.day(-7 * n - 2),
       linkUrl: 'https://www.youtube.com/watch?v=kAv0Tal2027',
     });
-  });
-  documentTitles.forEach(([file, pt, en, fr, es], n) => {
-    w.content({
+  }
+  for (const [n, [file, pt, en, fr, es]] of documentTitles.entries()) {
+    await w.content({
       category: Category.DOCUMENTOS,
       position: n,
       texts: {
@@ -46,14 +46,14 @@ export function seedSpeechesAndDocuments(w: DemoWriter): void {
       dateStart: w.day(-10 * n - 5),
       linkUrl: `{origin}/Files/Uploads/Documentos/${file}`,
     });
-  });
+  }
 }
 
 const HQ = coordsText(-8.8186, 13.2361);
 
 /** The four single pages: the leader's message, the history, the party leader and the founder. */
-export function seedSinglePages(w: DemoWriter): void {
-  w.content({
+export async function seedSinglePages(w: DemoWriter): Promise<void> {
+  await w.content({
     category: Category.MENSAGEMPRESIDENTE,
     texts: {
       pt: { Titulo: 'Mensagem do Candidato', DescricaoCompleta: `<p>Caros compatriotas,</p><p>Convido cada um de vós a construir connosco uma Angola de oportunidades, onde o trabalho, a saúde e a educação chegam a todas as províncias.</p><p><strong>${PRESIDENTIAL_CANDIDATE}</strong></p>`, LinkDescricao: 'Ler o programa' },
@@ -64,7 +64,7 @@ export function seedSinglePages(w: DemoWriter): void {
     image: w.picture('paginas/mensagem.svg', sceneSvg({ title: 'Mensagem do Candidato', seed: 901 })),
     linkUrl: 'www.kavo.ao/programa',
   });
-  w.content({
+  await w.content({
     category: Category.HISTORIA,
     texts: {
       pt: { Titulo: 'A nossa história', DescricaoCompleta: '<p>O KAVO Taluven nasceu de um movimento cívico de jovens, professores e comerciantes que se reuniam nos bairros de Luanda para debater o futuro do país.</p><p>Hoje está presente nas dezoito províncias.</p>', LinkDescricao: 'Ligar para a sede' },
@@ -89,7 +89,7 @@ export function seedSinglePages(w: DemoWriter): void {
     ],
     subs: [{ kind: SubKind.TEXTO, texts: { pt: { Titulo: 'Fundação', Descricao: '<p>Fundado numa assembleia no Largo do Kinaxixi.</p>' }, en: { Titulo: 'Founding', Descricao: '<p>Founded at an assembly on Largo do Kinaxixi.</p>' }, fr: { Titulo: 'Fondation', Descricao: '<p>Fondé lors d’une assemblée sur le Largo do Kinaxixi.</p>' }, es: { Titulo: 'Fundación', Descricao: '<p>Fundado en una asamblea en el Largo do Kinaxixi.</p>' } } }],
   });
-  w.content({
+  await w.content({
     category: Category.OPRESIDENTE,
     texts: {
       pt: { Titulo: PARTY_LEADER, SubTitulo: 'Presidente do KAVO Taluven', DescricaoCompleta: '<p>Engenheira civil, dirigiu a reconstrução de pontes no Cuanza Sul antes de assumir a presidência do movimento.</p>', LinkDescricao: 'Falar por Skype' },
@@ -101,7 +101,7 @@ export function seedSinglePages(w: DemoWriter): void {
     linkUrl: 'skype:kavo.presidente',
     contacts: [[ContactKind.EMAIL, 'presidencia@kavo.ao']],
   });
-  w.content({
+  await w.content({
     category: Category.OCANDIDATO,
     texts: {
       pt: { Titulo: FOUNDER, DescricaoCompleta: '<p>Figura inspiradora do movimento, defendeu a educação como caminho para a independência de cada cidadão.</p>' },
@@ -140,9 +140,10 @@ const LANGS = ['pt', 'en', 'fr', 'es'] as const;
 const inEachLanguage = (text: (i: number) => Record<string, string>) => Object.fromEntries(LANGS.map((lang, i) => [lang, text(i)])) as unknown as Texts;
 
 /** Ids of the proposals, in order. */
-export function seedProposals(w: DemoWriter): number[] {
-  return proposals.map(([titles, texts], n) =>
-    w.content({
+export async function seedProposals(w: DemoWriter): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [n, [titles, texts]] of proposals.entries()) {
+    ids.push(await w.content({
       category: Category.PROPOSTACAMPANHA,
       position: n,
       texts: inEachLanguage((i) => ({ Titulo: titles[i], DescricaoCompleta: `<p>${texts[i]}</p>`, Localizacao: n % 3 === 0 ? HEADQUARTERS[i] : '' })),
@@ -151,6 +152,7 @@ export function seedProposals(w: DemoWriter): number[] {
       coords: n % 3 === 0 ? HQ : '',
       votes: [120 + n * 17, 20 + n * 3, 8 + n * 2],
       subs: n % 2 === 0 ? [{ kind: SubKind.TEXTO, texts: inEachLanguage((i) => ({ Titulo: FUNDING[i][0], Descricao: FUNDING[i][1] })) }] : [],
-    }),
-  );
+    }));
+  }
+  return ids;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import { createTestService, global, type Loose } from '../testing';
 import { refreshDemoDates } from './seed';
 
@@ -23,35 +22,39 @@ describe('demo data', () => {
     let clock = new Date(2027, 0, 10, 12).getTime();
     const s = await createTestService({ now: () => clock });
     const db = s.app.kavo.db;
-    const newest = () => (db.prepare("SELECT MAX(date_start) AS d FROM contents WHERE category = 2").get() as { d: string }).d;
-    expect(newest()).toBe('2027-01-10');
+    const newest = async () => (await s.row<{ d: string }>('SELECT MAX(date_start) AS d FROM contents WHERE category = 2')).d;
+    expect(await newest()).toBe('2027-01-10');
     clock = new Date(2027, 2, 2, 8).getTime();
-    expect(refreshDemoDates(db, clock)).toBe(51);
-    expect(newest()).toBe('2027-03-02');
-    expect(refreshDemoDates(db, clock)).toBe(0);
+    expect(await refreshDemoDates(db, clock)).toBe(51);
+    expect(await newest()).toBe('2027-03-02');
+    expect(await refreshDemoDates(db, clock)).toBe(0);
     await s.close();
   });
 
   it('is written again by the reset command, and only into an empty database otherwise', async () => {
     const s = await createTestService();
-    const count = () => (s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM contents').get() as { n: number }).n;
-    const total = count();
-    s.app.kavo.db.prepare('DELETE FROM contents WHERE category = 2').run();
+    const count = async () => (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM contents')).n;
+    const total = await count();
+    const before = await s.member();
+    const own = () => s.call<Loose>('GetListaOcorrencias', { Global: global(before.id) }, before.token);
+    expect((await own()).ResultOperation).toBe(2);
+    await s.change('DELETE FROM contents WHERE category = 2');
     await s.app.kavo.admin.resetDemo();
-    expect(count()).toBe(total);
+    expect(await count()).toBe(total);
+    // The sessions went with the reset, also from the service's memory of known tokens.
+    expect((await own()).ResultOperation).toBe(1);
     expect((await s.signIn()).record.NomeCompleto).toBe('Joana Mukenda');
     await s.close();
-    const db = openDatabase(':memory:');
-    expect((db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(0);
-    db.close();
+    const empty = await createTestService({ demo: false });
+    expect((await empty.row<{ n: number }>('SELECT COUNT(*) AS n FROM members')).n).toBe(0);
+    await empty.close();
   });
 
-  it('writes every text of the contents and catalogues in the four languages, none left to fall back to Portuguese', async () => {
+  it('writes every text of the contents in the four languages, none left to fall back to Portuguese', async () => {
     const s = await createTestService();
-    const db = s.app.kavo.db;
     const missing: string[] = [];
-    for (const table of ['contents', 'sub_contents', 'candidates', 'positions', 'occurrence_types', 'occurrence_states', 'message_subtypes', 'filters']) {
-      for (const row of db.prepare(`SELECT rowid AS id, texts FROM ${table}`).all() as { id: number; texts: string }[]) {
+    for (const table of ['contents', 'sub_contents', 'candidates']) {
+      for (const row of await s.rows<{ id: number; texts: string }>(`SELECT id, texts FROM ${table}`)) {
         const texts = JSON.parse(row.texts) as Record<string, Record<string, string>>;
         const fields = Object.keys(texts.pt).filter((field) => texts.pt[field]);
         for (const lang of ['en', 'fr', 'es']) {

@@ -1,7 +1,10 @@
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import { hashSecret, passwordDigest } from '../security/passwords';
+import { addMetaValue, isEmpty as hasNoData, metaValue, moveMetaValue, shiftContentDates } from '../store/contents';
+import { contentChanged } from '../store/contentVersions';
+import type { Engine } from '../store/engine';
+import { TOKENS_CHANNEL } from '../store/sessions';
 import { seedCandidateLists } from './candidates';
 import { seedBanners, seedCatalogues, seedMenus, seedRegions } from './catalogues';
 import { seedEvents } from './events';
@@ -14,66 +17,62 @@ import { DemoWriter, localDay } from './writer';
 export { DEMO_LOGINS } from './members';
 
 const ANCHOR = 'demo_anchor';
+/** Tables that outlive a reset: the versions that tell cached answers they are stale. */
+const KEPT_TABLES = new Set(['content_versions']);
 
-export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM contents) AS n').get() as { n: number };
-  return row.n === 0;
-}
+export const isEmpty = (db: Engine): Promise<boolean> => hasNoData(db);
 
 /** Fills an empty database with the demo: content, catalogues, menus and members in each account state. */
-export async function seedDemo(db: Db, images: ImageStore, settings: Settings, now: number): Promise<void> {
+export async function seedDemo(db: Engine, images: ImageStore, settings: Settings, now: number): Promise<void> {
   // Password hashes are slow on purpose; compute them before the one write transaction.
   const [approved, pending, refused] = await Promise.all(
     [settings.demoPassword, settings.demoPendingPassword, settings.demoRefusedPassword].map((p) => hashSecret(passwordDigest(p))),
   );
-  const w = new DemoWriter(db, images, new Date(now));
-  db.transaction(() => {
-    seedRegions(w);
-    const filterIds = seedCatalogues(w);
-    seedMenus(w);
-    seedBanners(w);
-    seedNews(w);
-    seedEvents(w, filterIds);
-    seedSinglePages(w);
-    seedSpeechesAndDocuments(w);
-    const proposalIds = seedProposals(w);
-    seedCandidateLists(w);
-    seedMedia(w);
-    seedMembers(w, { approved, pending, refused }, proposalIds);
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(ANCHOR, localDay(new Date(now)));
-  })();
+  await db.transaction(async (tx) => {
+    // Written first: a second instance seeding the same empty database at once stops here.
+    await addMetaValue(tx, ANCHOR, localDay(new Date(now)));
+    const w = new DemoWriter(tx, images, new Date(now));
+    await seedRegions(w);
+    const filterIds = await seedCatalogues(w);
+    await seedMenus(w);
+    await seedBanners(w);
+    await seedNews(w);
+    await seedEvents(w, filterIds);
+    await seedSinglePages(w);
+    await seedSpeechesAndDocuments(w);
+    const proposalIds = await seedProposals(w);
+    await seedCandidateLists(w);
+    await seedMedia(w);
+    await seedMembers(w, { approved, pending, refused }, proposalIds);
+    await contentChanged(db, tx);
+  });
+  // Countries and occurrence states are written with their own ids.
+  await db.continueIds(await db.tables());
 }
 
 /**
  * Keeps the demo's dates relative to today: when the service starts on a later day
  * than the demo was written, every content date moves forward by the days between.
  */
-export function refreshDemoDates(db: Db, now: number): number {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(ANCHOR) as { value: string } | undefined;
-  if (!row) return 0;
+export async function refreshDemoDates(db: Engine, now: number): Promise<number> {
+  const anchor = await metaValue(db, ANCHOR);
+  if (!anchor) return 0;
   const today = localDay(new Date(now));
-  const days = Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${row.value}T00:00:00Z`)) / (24 * 3600 * 1000));
+  const days = Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${anchor}T00:00:00Z`)) / (24 * 3600 * 1000));
   if (!Number.isFinite(days) || days === 0) return 0;
-  const shift = `${days >= 0 ? '+' : ''}${days} days`;
-  db.transaction(() => {
-    db.prepare('UPDATE contents SET date_start = date(date_start, ?), date_end = date(date_end, ?) WHERE date_start IS NOT NULL').run(shift, shift);
-    db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(today, ANCHOR);
-  })();
-  return days;
+  return db.transaction(async (tx) => {
+    // Instances starting together move the dates once: only the one that moves the anchor goes on.
+    if ((await moveMetaValue(tx, ANCHOR, anchor, today)) === 0) return 0;
+    await shiftContentDates(tx, days);
+    await contentChanged(db, tx);
+    return days;
+  });
 }
 
 /** Empties every table, so the demo can be written again. */
-export function clearAll(db: Db, images: ImageStore): void {
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map(
-    (t) => t.name,
-  );
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
+export async function clearAll(db: Engine, images: ImageStore): Promise<void> {
+  await db.clear((await db.tables()).filter((table) => !KEPT_TABLES.has(table)));
+  // Every session went with the tables: no instance may go on trusting a token it knew.
+  await db.notify(db, TOKENS_CHANNEL);
   images.clear();
 }

@@ -1,50 +1,18 @@
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
+import { insertContacts, insertContent, type NewContent } from '../store/contentWriter';
+import type { Queryable } from '../store/engine';
 
-/** Texts per language; Portuguese is the fallback of every other language. */
-export interface Texts {
-  pt: Record<string, string>;
-  en?: Record<string, string>;
-  fr?: Record<string, string>;
-  es?: Record<string, string>;
-}
-
-export interface DemoSub {
-  kind: number;
-  texts: Texts;
-  images?: string[];
-  audio?: { URL: string; Tipo: string }[];
-}
-
-export interface DemoContent {
-  category: number;
-  texts: Texts;
-  position?: number;
-  image?: string;
-  dateStart?: string;
-  dateEnd?: string;
-  hourStart?: string;
-  hourEnd?: string;
-  email?: string;
-  endPrice?: string;
-  linkUrl?: string;
-  coords?: string;
-  featured?: boolean;
-  filterId?: number;
-  votes?: [up: number, neutral: number, down: number];
-  subs?: DemoSub[];
-  contacts?: [kind: number, value: string][];
-}
+export type { NewContent as DemoContent, NewSubContent as DemoSub, Texts } from '../store/contentWriter';
 
 /** A local calendar day as stored (year first). */
 export function localDay(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Writes demo rows and pictures. */
+/** Writes demo rows (inside the seeding transaction) and pictures. */
 export class DemoWriter {
   constructor(
-    readonly db: Db,
+    readonly db: Queryable,
     readonly images: ImageStore,
     readonly today: Date,
   ) {}
@@ -64,44 +32,12 @@ export class DemoWriter {
     return name;
   }
 
-  content(c: DemoContent): number {
-    const [up, neutral, down] = c.votes ?? [0, 0, 0];
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO contents (category, position, texts, image, date_start, date_end, hour_start, hour_end, email, end_price,
-             link_url, coords, featured, filter_id, base_up, base_neutral, base_down)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          c.category,
-          c.position ?? 0,
-          JSON.stringify(c.texts),
-          c.image ?? '',
-          c.dateStart ?? null,
-          c.dateEnd ?? null,
-          c.hourStart ?? null,
-          c.hourEnd ?? null,
-          c.email ?? '',
-          c.endPrice ?? '',
-          c.linkUrl ?? '',
-          c.coords ?? '',
-          c.featured ? 1 : 0,
-          c.filterId ?? null,
-          up,
-          neutral,
-          down,
-        ).lastInsertRowid,
-    );
-    const sub = this.db.prepare('INSERT INTO sub_contents (content_id, position, kind, texts, images, audio) VALUES (?, ?, ?, ?, ?, ?)');
-    (c.subs ?? []).forEach((s, i) => sub.run(id, i, s.kind, JSON.stringify(s.texts), JSON.stringify(s.images ?? []), JSON.stringify(s.audio ?? [])));
-    this.contacts({ contentId: id }, c.contacts ?? []);
-    return id;
+  content(c: NewContent): Promise<number> {
+    return insertContent(this.db, c);
   }
 
-  contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): void {
-    const insert = this.db.prepare('INSERT INTO contacts (content_id, candidate_id, position, kind, value) VALUES (?, ?, ?, ?, ?)');
-    entries.forEach(([kind, value], i) => insert.run(owner.contentId ?? null, owner.candidateId ?? null, i, kind, value));
+  contacts(owner: { contentId?: number; candidateId?: number }, entries: [number, string][]): Promise<void> {
+    return insertContacts(this.db, owner, entries);
   }
 }
 

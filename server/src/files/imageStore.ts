@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
+import { isPostgresUrl } from '../store/open';
 
 export const IMAGE_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -9,11 +10,20 @@ export const IMAGE_TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+/** Documents published with content (their own folder inside the pictures folder, so backups hold them too). */
+export const DOCUMENT_TYPES: Record<string, string> = { '.pdf': 'application/pdf' };
+export const DOCUMENTS_FOLDER = 'documentos';
+
 export class PhotoError extends Error {}
 
-/** Stored pictures live in `<dataDir>/images`, or beside the database when no data folder is given. */
-export function imagesFolderOf(dbPath: string, dataDir?: string): string {
-  return dataDir ? join(resolve(dataDir), 'images') : join(dirname(resolve(dbPath)), 'images');
+/**
+ * Stored pictures live in `<dataDir>/images`; without a data folder, beside a database file,
+ * or in `data/images` for a database server.
+ */
+export function imagesFolderOf(location: string, dataDir?: string): string {
+  if (dataDir) return join(resolve(dataDir), 'images');
+  if (isPostgresUrl(location)) return join(resolve('data'), 'images');
+  return join(dirname(resolve(location)), 'images');
 }
 
 /** Decoded picture bytes with the extension that their content shows. */
@@ -39,11 +49,14 @@ export function decodePicture(text: string, maxBytes: number): Picture {
   throw new PhotoError('the picture is neither JPEG nor PNG');
 }
 
-/** The folder of every picture that the thumbnail handler serves. Names never leave it. */
+/** The folder of every picture that the thumbnail handler serves (or of other files of the given types). Names never leave it. */
 export class ImageStore {
   readonly root: string;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly types: Record<string, string> = IMAGE_TYPES,
+  ) {
     mkdirSync(root, { recursive: true });
     this.root = realpathSync(root);
   }
@@ -54,7 +67,7 @@ export class ImageStore {
     if (!/^[A-Za-z0-9 _.\-/]+$/.test(name)) return null;
     const segments = name.split('/');
     if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
-    if (!IMAGE_TYPES[extname(name).toLowerCase()]) return null;
+    if (!this.types[extname(name).toLowerCase()]) return null;
     const file = resolve(this.root, name);
     if (!file.startsWith(this.root + sep)) return null;
     return file;
@@ -65,7 +78,7 @@ export class ImageStore {
     if (!file || !existsSync(file)) return null;
     const real = realpathSync(file);
     if (!real.startsWith(this.root + sep)) return null;
-    return { bytes: readFileSync(real), type: IMAGE_TYPES[extname(name).toLowerCase()] };
+    return { bytes: readFileSync(real), type: this.types[extname(name).toLowerCase()] };
   }
 
   write(name: string, bytes: Buffer | string): void {
@@ -75,8 +88,13 @@ export class ImageStore {
     writeFileSync(file, bytes);
   }
 
-  /** Stores a decoded picture under a new unique name in a folder; returns the name. */
-  store(folder: string, picture: Picture): string {
+  /** The published documents, kept inside this folder. */
+  documents(): ImageStore {
+    return new ImageStore(join(this.root, DOCUMENTS_FOLDER), DOCUMENT_TYPES);
+  }
+
+  /** Stores a decoded picture (or a file of this store's types) under a new unique name in a folder; returns the name. */
+  store(folder: string, picture: { bytes: Buffer; extension: string }): string {
     const name = `${folder}/${randomUUID()}${picture.extension}`;
     this.write(name, picture.bytes);
     return name;

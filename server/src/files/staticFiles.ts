@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { mapLimits } from '../geo/mapLimits';
 import { pagePolicy } from '../http/securityHeaders';
+import type { ImageStore } from './imageStore';
 import { clusterIcons } from './png';
 
 /** The organisation's social links file. */
@@ -19,6 +20,9 @@ export const socialLinks = {
 const NOT_BUILT = `<!doctype html><html lang="pt"><meta charset="utf-8"><title>KAVO Taluven</title>
 <body style="font-family:sans-serif;padding:2em"><h1>KAVO Taluven</h1>
 <p>The app has not been built yet: run <code>npm run build</code>, or <code>npm start</code>, which builds it and starts this service.</p></body></html>`;
+
+/** Where the documents published by `admin publish` are served; content links to them as `{origin}` + this. */
+export const PUBLISHED_DOCUMENTS_PATH = '/Files/Uploads/Documentos/published/';
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** The bundler's own output: `assets/<name>-<8 character hash>.<ext>`, straight in assets/. */
@@ -41,7 +45,7 @@ export interface FileSets {
 }
 
 /** Static files: the built app, the social links, the boundary files, cluster icons, documents and sounds. */
-export function registerStaticFiles(app: FastifyInstance, distDir: string | undefined, files: FileSets): void {
+export function registerStaticFiles(app: FastifyInstance, distDir: string | undefined, files: FileSets, published?: ImageStore): void {
   app.get('/FILES/Candidato/Config/social.json', async (_request, reply) => reply.header('Cache-Control', 'no-cache').send(socialLinks));
 
   app.get('/Files/Uploads/MapasKml/:file', async (request, reply) => {
@@ -67,6 +71,14 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string | unde
       return reply.header('Content-Type', type).header('X-Content-Type-Options', 'nosniff').send(bytes);
     });
   serveSet('/Files/Uploads/Documentos/', files.documents, 'application/pdf');
+  if (published) {
+    app.get(`${PUBLISHED_DOCUMENTS_PATH}:file`, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const document = published.read(`published/${file}`);
+      if (!document) return reply.code(404).send({ error: 'No such file' });
+      return reply.header('Content-Type', document.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(document.bytes);
+    });
+  }
   serveSet('/Files/Uploads/Audio/', files.audio, 'audio/wav');
 
   const root = distDir ? resolve(distDir) : undefined;

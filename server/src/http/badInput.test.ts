@@ -23,9 +23,9 @@ function occurrence(images: { ImagemBase64: string }[] = []) {
   };
 }
 
-const counts = () => ({
-  occurrences: (s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM occurrences').get() as { n: number }).n,
-  photos: (s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM occurrence_photos').get() as { n: number }).n,
+const counts = async () => ({
+  occurrences: (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM occurrences')).n,
+  photos: (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM occurrence_photos')).n,
   files: readdirSync(join(s.app.kavo.images.root, 'ocorrencias')).length,
 });
 
@@ -90,8 +90,8 @@ describe('wrong or missing members', () => {
     expect(login.ResultOperation).toBe(0);
     const recovered = await s.call<Loose>('RecuperaPassword', { Global: global(), userInfo: { Login: "x'); DELETE FROM members; --@kavo.ao" } });
     expect(recovered.ResultOperation).toBe(0);
-    expect((s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM contents').get() as { n: number }).n).toBeGreaterThan(100);
-    expect((s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(7);
+    expect((await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM contents')).n).toBeGreaterThan(100);
+    expect((await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM members')).n).toBe(7);
   });
 });
 
@@ -102,26 +102,26 @@ describe('occurrence photos: all or nothing', () => {
     ['a good photo and a broken one', [{ ImagemBase64: jpeg(100) }, { ImagemBase64: '!!!not base64!!!' }], /not Base64/],
     ['a photo over the size limit', [{ ImagemBase64: jpeg(1_100_000) }], /larger than/],
   ])('refuses %s and stores nothing', async (_name, images, message) => {
-    const before = counts();
+    const before = await counts();
     const r = await s.call<Loose>('SubmeterOcorrencias', { Global: global(memberId), ocorrencias: [occurrence(images)], enviarCopiaEmail: 'membro@kavo.ao' }, token);
     expect(r.ResultOperation).toBe(0);
     expect(r.ResultMessage).toMatch(message);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('refuses a batch in which one record is wrong, storing none of it', async () => {
-    const before = counts();
+    const before = await counts();
     const wrong = { ...occurrence(), IdPartido: 999 };
     const r = await s.call<Loose>('SubmeterOcorrencias', { Global: global(memberId), ocorrencias: [occurrence([{ ImagemBase64: jpeg(100) }]), wrong], enviarCopiaEmail: '' }, token);
     expect(r.ResultMessage).toMatch(/ocorrencias\[1\]\.IdPartido is not a party/);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('stores a report with two photos as files and answers SUCCESS', async () => {
-    const before = counts();
+    const before = await counts();
     const r = await s.call<Loose>('SubmeterOcorrencias', { Global: global(memberId), ocorrencias: [occurrence([{ ImagemBase64: jpeg(100) }, { ImagemBase64: jpeg(200) }])], enviarCopiaEmail: 'membro@kavo.ao' }, token);
     expect(r.ResultOperation).toBe(2);
-    expect(counts()).toEqual({ occurrences: before.occurrences + 1, photos: before.photos + 2, files: before.files + 2 });
+    expect(await counts()).toEqual({ occurrences: before.occurrences + 1, photos: before.photos + 2, files: before.files + 2 });
     const names = r.ResultObject[0].Imagens.map((i: Loose) => i.NomeImagem);
     expect(names.every((n: string) => /^ocorrencias\/[0-9a-f-]{36}\.jpg$/.test(n))).toBe(true);
     const picture = await s.app.inject({ method: 'GET', url: `/Backoffice/Framework/Thumbnail2MVC.ashx?fileName=${names[0]}&idProjecto=3` });

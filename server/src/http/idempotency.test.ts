@@ -19,19 +19,19 @@ const report = (description: string) => ({
 const message = (text: string) => ({ Descricao: text, Titulo: '', Assunto: '', IdTipoMensagem: 6, IdSubTipo: 1, EmailSender: 'membro@kavo.ao', LocalizacaoPessoa: null });
 
 const headers = (key: string | undefined, token = member.token) => ({ authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) });
-const count = (sql: string, text: string) => (s.app.kavo.db.prepare(sql).get(text) as { n: number }).n;
+const count = async (sql: string, text: string) => (await s.row<{ n: number }>(sql, { text })).n;
 
 describe('Idempotency-Key on the writing methods', () => {
   const cases = [
     {
       method: 'SubmeterOcorrencias',
       body: (text: string) => ({ Global: global(member.id), ocorrencias: [report(text)], enviarCopiaEmail: '' }),
-      stored: 'SELECT count(*) AS n FROM occurrences WHERE description = ?',
+      stored: 'SELECT count(*) AS n FROM occurrences WHERE description = @text',
     },
     {
       method: 'SubmeterMsgSuporte',
       body: (text: string) => ({ Global: global(member.id), mensagem: message(text), enviarCopiaEmail: false }),
-      stored: 'SELECT count(*) AS n FROM support_messages WHERE body = ?',
+      stored: 'SELECT count(*) AS n FROM support_messages WHERE body = @text',
     },
   ];
 
@@ -41,11 +41,11 @@ describe('Idempotency-Key on the writing methods', () => {
     const second = await s.post(method, body(text), headers('key-repeated-0001'));
     expect(first.status).toBe(200);
     expect(second.body).toEqual(first.body);
-    expect(count(stored, text)).toBe(1);
+    expect(await count(stored, text)).toBe(1);
     // Another key (or none) is another request.
     await s.post(method, body(text), headers('key-repeated-0002'));
     await s.post(method, body(text), headers(undefined));
-    expect(count(stored, text)).toBe(3);
+    expect(await count(stored, text)).toBe(3);
   });
 
   it('keeps a refusal as the first answer too, and keys apart per member', async () => {
@@ -56,7 +56,7 @@ describe('Idempotency-Key on the writing methods', () => {
     expect(again.body).toEqual(first.body);
 
     const { hashSecret } = await import('../security/passwords');
-    s.app.kavo.db.prepare('UPDATE members SET password_hash = ? WHERE login = ?').run(await hashSecret(md5('Benguela 1')), 'carlos.sapalo@kavo.ao');
+    await s.change('UPDATE members SET password_hash = @hash WHERE login = @login', { hash: await hashSecret(md5('Benguela 1')), login: 'carlos.sapalo@kavo.ao' });
     const other = await s.member('carlos.sapalo@kavo.ao', 'Benguela 1');
     const theirs = await s.post('SubmeterOcorrencias', { Global: global(other.id), ocorrencias: [report('De outro membro')], enviarCopiaEmail: '' }, headers('key-refused-0001', other.token));
     expect((theirs.body.SubmeterOcorrenciasResult as Loose).ResultOperation).toBe(2);
@@ -66,7 +66,7 @@ describe('Idempotency-Key on the writing methods', () => {
     await claimKey(s.app.kavo.db, { memberId: member.id, method: 'SubmeterMsgSuporte', key: 'key-running-0001' }, Date.now());
     const running = await s.post('SubmeterMsgSuporte', { Global: global(member.id), mensagem: message('Em curso'), enviarCopiaEmail: false }, headers('key-running-0001'));
     expect(running.status).toBe(409);
-    expect(count('SELECT count(*) AS n FROM support_messages WHERE body = ?', 'Em curso')).toBe(0);
+    expect(await count('SELECT count(*) AS n FROM support_messages WHERE body = @text', 'Em curso')).toBe(0);
     const bad = await s.post('SubmeterMsgSuporte', { Global: global(member.id), mensagem: message('Chave má'), enviarCopiaEmail: false }, headers('no spaces allowed'));
     expect(bad.status).toBe(400);
   });

@@ -1,5 +1,5 @@
 import { claimKey, keepAnswer, releaseKey, type KeyScope } from '../store/idempotencyKeys';
-import type { Db } from '../db/database';
+import type { Queryable } from '../store/engine';
 import type { Outcome } from './results';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -24,7 +24,7 @@ export class KeyStillRunning extends Error {
  * Runs a writing method at most once per key: the first request runs and its answer is
  * kept; a repeated key gets that first answer and writes nothing.
  */
-export async function runOnce(db: Db, scope: KeyScope, now: number, run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
+export async function runOnce(db: Queryable, scope: KeyScope, now: number, run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
   const claim = await claimKey<Outcome>(db, scope, now);
   if (claim.state === 'answered') return claim.answer;
   if (claim.state === 'running') throw new KeyStillRunning();

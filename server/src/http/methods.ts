@@ -1,13 +1,15 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
 import type { ImageStore } from '../files/imageStore';
 import type { Lang } from '../i18n/texts';
 import { langFromId } from '../i18n/texts';
-import type { LoginThrottle } from '../security/loginThrottle';
 import type { Sealer } from '../security/sealing';
-import type { WindowCounter } from '../security/windowCounter';
-import { memberOfToken } from '../security/tokens';
+import type { TokenCheck } from '../store/accessTokens';
+import type { CatalogueCache } from '../store/catalogueCache';
+import { ALL_CATEGORIES, type ContentVersions } from '../store/contentVersions';
+import type { Engine } from '../store/engine';
+import type { LoginThrottle, WindowCounter } from '../store/signInLimits';
+import { AnswerCache, type Answer } from './answerCache';
 import { runOnce } from './idempotency';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
@@ -17,7 +19,7 @@ export type AnswerShape = 'main' | 'code' | 'notifications';
 
 /** What every handler can use; one per running service. */
 export interface Services {
-  db: Db;
+  db: Engine;
   settings: Settings;
   images: ImageStore;
   /** Slows down wrong sign-ins per client address and login. */
@@ -27,6 +29,10 @@ export interface Services {
   /** Seals the secrets that wait in the outbox. */
   sealer: Sealer;
   now: () => number;
+  versions: ContentVersions;
+  answers: AnswerCache;
+  catalogues: CatalogueCache;
+  tokens: TokenCheck;
 }
 
 export interface MethodContext extends Services {
@@ -34,10 +40,10 @@ export interface MethodContext extends Services {
   /** The member proven by the bearer token, when the method names one and the token is theirs. */
   memberId: number | null;
   token: string | null;
-  /** The `Idempotency-Key` the app sent with the request, when it sent one. */
-  idempotencyKey: string | null;
   /** The client's address (behind a trusted proxy, the one the proxy names). */
   client: string;
+  /** The `Idempotency-Key` the app sent with the request, when it sent one. */
+  idempotencyKey: string | null;
   /** Scheme and host for the addresses handed to the app. */
   origin: string;
   log: FastifyBaseLogger;
@@ -55,6 +61,11 @@ export interface MethodDef<B> {
   language?: (body: B) => number | undefined;
   /** Larger request bodies (photos), in bytes. */
   bodyLimit?: number;
+  /**
+   * Answers that are the same for every caller with the same request: the key of
+   * the request (null when this one is not) and the content category it shows.
+   */
+  cache?: { key(ctx: MethodContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
   /** A writing method that runs at most once per member and `Idempotency-Key`. */
   idempotent?: boolean;
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
@@ -64,7 +75,18 @@ export interface Method {
   name: string;
   shape: AnswerShape;
   bodyLimit?: number;
-  run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Outcome>;
+  run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Answer>;
+}
+
+/**
+ * The cache rule of answers that are the same for everyone who asks the same in the same
+ * language: the catalogues, menus, banners and store versions (all content, version 0).
+ */
+export function sameForEveryone(): { key(ctx: MethodContext, body: { Global: unknown }): string; category(): number } {
+  return {
+    key: (ctx, { Global: _global, ...request }) => JSON.stringify([ctx.lang, ctx.origin, request]),
+    category: () => ALL_CATEGORIES,
+  };
 }
 
 export function invalidTokenOutcome(shape: AnswerShape): Outcome {
@@ -83,28 +105,42 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
     shape: def.shape,
     bodyLimit: def.bodyLimit,
     async run(base, raw) {
+      const answer = (outcome: Outcome): Answer => ({
+        body: JSON.stringify(wireAnswer(def.name, def.shape, outcome)),
+        retryAfterSeconds: outcome.retryAfterSeconds,
+      });
       let body: B;
       try {
         body = def.body.parse(raw, '');
       } catch (error) {
-        if (error instanceof ValidationError) return badRequestOutcome(def.shape, error.message);
+        if (error instanceof ValidationError) return answer(badRequestOutcome(def.shape, error.message));
         throw error;
       }
       const lang = langFromId(def.language?.(body));
-      const tokenMember = base.token ? memberOfToken(base.db, base.token, base.now()) : null;
+      const tokenMember = base.token ? await base.tokens.memberOf(base.token, base.now()) : null;
       let memberId: number | null = null;
       if (def.member) {
         const named = def.member(body);
-        if (tokenMember === null || tokenMember !== named) return invalidTokenOutcome(def.shape);
+        if (tokenMember === null || tokenMember !== named) return answer(invalidTokenOutcome(def.shape));
         memberId = named;
       } else if (def.optionalMember) {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
       const ctx = { ...base, lang, memberId };
       if (def.idempotent && base.idempotencyKey && memberId !== null) {
-        return runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), () => def.handle(ctx, body));
+        return answer(await runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), () => def.handle(ctx, body)));
       }
-      return def.handle(ctx, body);
+      const request = def.cache?.key(ctx, body) ?? null;
+      // One cache serves every method: the method's name is part of the key.
+      const key = request === null ? null : `${def.name} ${request}`;
+      // The version is read before the answer is built, so a change made meanwhile leaves it stale rather than hidden.
+      const version = key === null ? null : await base.versions.current(def.cache!.category(body));
+      if (key === null || version === null) return answer(await def.handle(ctx, body));
+      const cached = base.answers.get(key, version);
+      if (cached) return cached;
+      const outcome = await def.handle(ctx, body);
+      const fresh = answer(outcome);
+      return outcome.code === ResultOperation.SUCCESS ? base.answers.put(key, version, fresh.body) : fresh;
     },
   };
 }

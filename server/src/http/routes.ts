@@ -54,20 +54,27 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
       if (!body.ok) return sendFailure(reply, 400, config, 'The request body is not valid JSON');
       const idempotencyKey = readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
       if (idempotencyKey === 'invalid') return sendFailure(reply, 400, config, 'The Idempotency-Key header is not a usable key');
-      const outcome = await method.run(
+      const answer = await method.run(
         {
           ...services,
           token: bearerToken(request.headers.authorization),
-          idempotencyKey,
           client: request.ip,
+          idempotencyKey,
           origin: origin(services, request),
           log: request.log,
         },
         body.value,
       );
-      reply.header('Cache-Control', 'no-store');
-      if (outcome.retryAfterSeconds !== undefined) reply.code(429).header('Retry-After', String(Math.max(1, outcome.retryAfterSeconds)));
-      return reply.send(wireAnswer(method.name, method.shape, outcome));
+      reply.type('application/json; charset=utf-8');
+      if (!answer.etag) {
+        reply.header('Cache-Control', 'no-store');
+        if (answer.retryAfterSeconds !== undefined) reply.code(429).header('Retry-After', String(Math.max(1, answer.retryAfterSeconds)));
+        return reply.send(answer.body);
+      }
+      // The same request gives the same text until content changes: a client may ask again with the tag.
+      reply.header('Cache-Control', 'no-cache').header('ETag', answer.etag);
+      if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
+      return reply.send(answer.body);
     });
   }
 

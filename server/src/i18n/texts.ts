@@ -1,4 +1,4 @@
-import { parseJson, type LocalisedTexts } from '../db/database';
+import { parseJson, type LocalisedTexts } from '../store/json';
 
 export type Lang = 'pt' | 'en' | 'fr' | 'es';
 

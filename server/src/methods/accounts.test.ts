@@ -4,13 +4,14 @@ import { createTestService, global, md5, type Loose, type TestService } from '..
 let s: TestService;
 const clock = Date.now();
 
+const regions = new Map<string, number>();
 beforeAll(async () => {
   s = await createTestService({ now: () => clock });
+  for (const r of await s.rows<{ id: number; name: string; level: number }>('SELECT id, name, level FROM regions')) regions.set(`${r.name}/${r.level}`, r.id);
 });
 afterAll(() => s.close());
 
-const db = () => s.app.kavo.db;
-const regionId = (name: string, level: number) => (db().prepare('SELECT id FROM regions WHERE name = ? AND level = ?').get(name, level) as { id: number }).id;
+const regionId = (name: string, level: number) => regions.get(`${name}/${level}`);
 const tinyJpeg = `data:image/jpg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]).toString('base64')}`;
 
 function angolan(login: string, changes: Record<string, unknown> = {}) {
@@ -92,25 +93,25 @@ describe('RecuperaPassword', () => {
   const outbox = () => s.app.kavo.admin.outbox(50);
 
   it('answers the same for known and unknown addresses and mails only the known one', async () => {
-    const before = outbox().length;
+    const before = (await outbox()).length;
     const known = await recover('pendente@kavo.ao');
     const unknown = await recover('ninguem@kavo.ao');
     expect(known).toEqual({ ResultOperation: 2, ResultObject: true });
     expect(unknown).toEqual(known);
-    expect(outbox().length).toBe(before + 1);
-    expect(outbox()[0].recipient).toBe('pendente@kavo.ao');
+    expect((await outbox()).length).toBe(before + 1);
+    expect((await outbox())[0].recipient).toBe('pendente@kavo.ao');
   });
 
   it('sends a new password that works, while the old one works until the new one is used', async () => {
     await register(angolan('recupera@kavo.ao', { Password: md5('Antiga 1') }));
-    s.app.kavo.admin.approve('recupera@kavo.ao');
+    await s.app.kavo.admin.approve('recupera@kavo.ao');
     await recover('recupera@kavo.ao');
-    const mail = outbox().find((m) => m.recipient === 'recupera@kavo.ao')!;
+    const mail = (await outbox()).find((m) => m.recipient === 'recupera@kavo.ao')!;
     const password = /nova palavra-passe é: (\S+)/.exec(mail.body)![1];
     const signIn = (p: string) => s.call<Loose>('AutenticaUtilizador', { Global: global(), userInfo: { Login: 'recupera@kavo.ao', Password: md5(p) } });
     expect((await signIn('Antiga 1')).ResultOperation).toBe(2);
     await recover('recupera@kavo.ao');
-    const second = outbox().find((m) => m.recipient === 'recupera@kavo.ao')!;
+    const second = (await outbox()).find((m) => m.recipient === 'recupera@kavo.ao')!;
     const newest = /nova palavra-passe é: (\S+)/.exec(second.body)![1];
     expect(newest).not.toBe(password);
     expect((await signIn(newest)).ResultOperation).toBe(2);

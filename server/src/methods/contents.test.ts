@@ -98,3 +98,30 @@ describe('SaveGetVotacaoConteudo', () => {
     expect(r.ResultOperation).toBe(0);
   });
 });
+
+describe('cached content answers', () => {
+  const ask = (body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetListaConteudos', payload: { numPagina: 1, numRegistos: 14, ...body }, headers });
+
+  it('tag a public list, answer 304 to its tag, and change once a vote changes it', async () => {
+    const proposals = { Global: global(), idCategoria: 21 };
+    const first = await ask(proposals);
+    expect(first.headers).toMatchObject({ 'cache-control': 'no-cache', etag: expect.stringMatching(/^".+"$/) });
+    expect((await ask(proposals)).headers.etag).toBe(first.headers.etag);
+    expect((await ask({ ...proposals, Global: global(0, 2) })).headers.etag).not.toBe(first.headers.etag);
+    const unchanged = await ask(proposals, { 'if-none-match': first.headers.etag as string });
+    expect([unchanged.statusCode, unchanged.body]).toEqual([304, '']);
+
+    const target = first.json().GetListaConteudosResult.ResultObject.ConteudosLista[0].Conteudos[0];
+    const vote = await s.call<Loose>('SaveGetVotacaoConteudo', { Global: global(memberId), votacao: { IdCategoria: 21, IdConteudo: target.Id, IdTipoVotacao: 3 } }, token);
+    const after = await ask(proposals, { 'if-none-match': first.headers.etag as string });
+    expect(after.statusCode).toBe(200);
+    expect(after.json().GetListaConteudosResult.ResultObject.ConteudosLista[0].Conteudos[0].Votacao.TotalNeutralvotes).toBe(vote.ResultObject.Neutralvotes);
+  });
+
+  it('never share a member\'s own proposals answer', async () => {
+    const own = await ask({ Global: global(memberId), idCategoria: 21 }, { authorization: `Bearer ${token}` });
+    expect(own.headers['cache-control']).toBe('no-store');
+    expect(own.headers.etag).toBeUndefined();
+  });
+});

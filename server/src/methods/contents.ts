@@ -3,7 +3,9 @@ import { defineMethod } from '../http/methods';
 import { ok } from '../http/results';
 import { bool, int, optional, required, str, unknownValue, withDefault } from '../http/validate';
 import { description } from '../i18n/texts';
-import { contentRecords, type ContentRow } from '../store/contentRecords';
+import { filters } from '../store/catalogues';
+import { Category, contentRecords } from '../store/contentRecords';
+import { contentPage } from '../store/contents';
 
 /** Filter values that mean "no filter": the first menu entry and the menu's placeholder. */
 const NO_FILTER_VALUES = new Set(['Todos', 'PLACEHOLDER_FILTER']);
@@ -37,41 +39,35 @@ export const getListaConteudos = defineMethod({
   }),
   language: byGlobalLanguage,
   optionalMember: byGlobalUser,
-  handle(ctx, body) {
-    const where: string[] = ['category = ?'];
-    const params: (string | number)[] = [body.idCategoria];
-    if (body.idFiltro > 0 && !NO_FILTER_VALUES.has(body.valorFiltro)) {
-      where.push('filter_id = ?');
-      params.push(body.idFiltro);
-    }
-    if (body.pesquisaDatas) {
-      const year = body.ano > 0 ? body.ano : new Date(ctx.now()).getFullYear();
-      const { from, to } = dateWindow(year, body.mes);
-      where.push('date_start IS NOT NULL AND date_start <= ? AND COALESCE(date_end, date_start) >= ?');
-      params.push(to, from);
-    }
-    const condition = where.join(' AND ');
-    const direction = body.ordenacaoDescendente ? 'DESC' : 'ASC';
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM contents WHERE ${condition}`).get(...params) as { n: number }).n;
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM contents WHERE ${condition}
-         ORDER BY date_start IS NULL, date_start ${direction}, COALESCE(hour_start, '') ${direction}, position, id ${direction}
-         LIMIT ? OFFSET ?`,
-      )
-      .all(...params, body.numRegistos, (body.numPagina - 1) * body.numRegistos) as ContentRow[];
-
+  cache: {
+    // A signed-in member's proposals carry the member's own votes: those answers are not shared.
+    key: (ctx, { Global: _global, ...request }) =>
+      ctx.memberId !== null && request.idCategoria === Category.PROPOSTACAMPANHA
+        ? null
+        : JSON.stringify([ctx.lang, ctx.origin, request.pesquisaDatas && request.ano === 0 ? new Date(ctx.now()).getFullYear() : 0, request]),
+    category: (body) => body.idCategoria,
+  },
+  async handle(ctx, body) {
+    const filtered = body.idFiltro > 0 && !NO_FILTER_VALUES.has(body.valorFiltro);
+    const year = body.ano > 0 ? body.ano : new Date(ctx.now()).getFullYear();
+    const [page, filterRows] = await Promise.all([
+      contentPage(ctx.db, {
+        category: body.idCategoria,
+        filterId: filtered ? body.idFiltro : null,
+        window: body.pesquisaDatas ? dateWindow(year, body.mes) : null,
+        descending: body.ordenacaoDescendente,
+        limit: body.numRegistos,
+        offset: (body.numPagina - 1) * body.numRegistos,
+      }),
+      filters(ctx.db, body.idCategoria),
+    ]);
     const result: Record<string, unknown> = {
-      TotalRegistos: total,
+      TotalRegistos: page.total,
       ConteudosLista: [
-        { IdCategoria: body.idCategoria, Conteudos: contentRecords(ctx.db, rows, { lang: ctx.lang, origin: ctx.origin, memberId: ctx.memberId }) },
+        { IdCategoria: body.idCategoria, Conteudos: await contentRecords(ctx.db, page.rows, { lang: ctx.lang, origin: ctx.origin, memberId: ctx.memberId }) },
       ],
     };
-    const filters = ctx.db.prepare('SELECT id, texts FROM filters WHERE category = ? ORDER BY position').all(body.idCategoria) as {
-      id: number;
-      texts: string;
-    }[];
-    if (filters.length > 0) result.Filtros = filters.map((f) => ({ IdTipo: f.id, Descricao: description(f.texts, ctx.lang) }));
+    if (filterRows.length > 0) result.Filtros = filterRows.map((f) => ({ IdTipo: f.id, Descricao: description(f.texts, ctx.lang) }));
     return ok(result);
   },
 });

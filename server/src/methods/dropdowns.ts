@@ -1,16 +1,9 @@
 import { byGlobalLanguage, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { ok } from '../http/results';
 import { description } from '../i18n/texts';
+import { countries, positions, regions, type RegionRow } from '../store/catalogues';
 import { groupBy } from '../store/grouping';
-
-interface RegionRow {
-  id: number;
-  country_id: number;
-  parent_id: number | null;
-  level: number;
-  name: string;
-}
 
 interface RegionRecord {
   Id: number;
@@ -25,11 +18,10 @@ export const getDadosDropDownsUtilizador = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
-  handle(ctx) {
-    const positions = ctx.db.prepare('SELECT id, texts FROM positions ORDER BY position').all() as { id: number; texts: string }[];
-    const countries = ctx.db.prepare('SELECT id, name FROM countries ORDER BY position').all() as { id: number; name: string }[];
-    const regions = ctx.db.prepare('SELECT * FROM regions ORDER BY position, name').all() as RegionRow[];
-    const children = groupBy(regions, (region) => region.parent_id);
+  cache: sameForEveryone(),
+  async handle(ctx) {
+    const [positionRows, countryRows, regionRows] = await Promise.all([positions(ctx.db), countries(ctx.db), regions(ctx.db)]);
+    const children = groupBy(regionRows, (region) => region.parent_id);
     const record = (region: RegionRow): RegionRecord => ({
       Id: region.id,
       Descricao: region.name,
@@ -37,9 +29,9 @@ export const getDadosDropDownsUtilizador = defineMethod({
       SubRegioes: (children.get(region.id) ?? []).map(record),
     });
     return ok({
-      Cargos: positions.map((p) => ({ Id: p.id, Descricao: description(p.texts, ctx.lang) })),
-      Paises: countries.map((c) => ({ Id: c.id, Descricao: c.name })),
-      Distritos: regions.filter((r) => r.level === 1).map(record),
+      Cargos: positionRows.map((p) => ({ Id: p.id, Descricao: description(p.texts, ctx.lang) })),
+      Paises: countryRows.map((c) => ({ Id: c.id, Descricao: c.name })),
+      Distritos: regionRows.filter((r) => r.level === 1).map(record),
     });
   },
 });

@@ -2,6 +2,7 @@ import { byGlobalUser, mainBody } from '../http/global';
 import { defineMethod } from '../http/methods';
 import { ok } from '../http/results';
 import { required } from '../http/validate';
+import { insertLocationReport } from '../store/messages';
 import { locationSchema } from './shared';
 
 /** The member's position at sign-in, as an address. */
@@ -10,10 +11,8 @@ export const registaLocalizacaoUtilizador = defineMethod({
   shape: 'main',
   body: mainBody({ localizacao: required(locationSchema) }),
   member: byGlobalUser,
-  handle(ctx, body) {
-    ctx.db
-      .prepare('INSERT INTO location_reports (member_id, location, created_at) VALUES (?, ?, ?)')
-      .run(ctx.memberId, JSON.stringify(body.localizacao), ctx.now());
+  async handle(ctx, body) {
+    await insertLocationReport(ctx.db, ctx.memberId!, JSON.stringify(body.localizacao), ctx.now());
     return ok(null);
   },
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { defineMethod } from '../http/methods';
 import { NotificationResult } from '../http/results';
 import { arr, bool, int, nullable, obj, required, str, withDefault } from '../http/validate';
+import { insertDevice, ownsDevice, setDevicePush, updateDevice } from '../store/devices';
 import { changeNotificationsState, notificationsAnswer, unreadCount } from '../store/notifications';
 
 const byIdUser = (body: { idUser: number }): number => body.idUser;
@@ -18,7 +19,7 @@ export const getNotifications = defineMethod({
   shape: 'notifications',
   body: obj(common),
   member: byIdUser,
-  handle: (ctx) => done(notificationsAnswer(ctx.db, ctx.memberId!)),
+  handle: async (ctx) => done(await notificationsAnswer(ctx.db, ctx.memberId!)),
 });
 
 export const getNewNotificationsCount = defineMethod({
@@ -26,7 +27,7 @@ export const getNewNotificationsCount = defineMethod({
   shape: 'notifications',
   body: obj(common),
   member: byIdUser,
-  handle: (ctx) => done(unreadCount(ctx.db, ctx.memberId!)),
+  handle: async (ctx) => done(await unreadCount(ctx.db, ctx.memberId!)),
 });
 
 export const alterNotificationsStateSimple = defineMethod({
@@ -38,9 +39,9 @@ export const alterNotificationsStateSimple = defineMethod({
     newState: required(int({ min: 2, max: 5 })),
   }),
   member: byIdUser,
-  handle(ctx, body) {
-    changeNotificationsState(ctx.db, ctx.memberId!, body.notificationsToAlter, body.newState);
-    return done(notificationsAnswer(ctx.db, ctx.memberId!));
+  async handle(ctx, body) {
+    await changeNotificationsState(ctx.db, ctx.memberId!, body.notificationsToAlter, body.newState);
+    return done(await notificationsAnswer(ctx.db, ctx.memberId!));
   },
 });
 
@@ -53,12 +54,8 @@ export const setUserPreferenceForRecivePushNotifications = defineMethod({
     deviceGuid: nullable(str({ max: 100 })),
   }),
   member: byIdUser,
-  handle(ctx, body) {
-    if (body.deviceGuid) {
-      ctx.db
-        .prepare('UPDATE devices SET receive_push = ?, updated_at = ? WHERE guid = ? AND member_id = ?')
-        .run(body.userRecivePushNotifications ? 1 : 0, ctx.now(), body.deviceGuid, ctx.memberId);
-    }
+  async handle(ctx, body) {
+    if (body.deviceGuid) await setDevicePush(ctx.db, body.deviceGuid, ctx.memberId!, body.userRecivePushNotifications, ctx.now());
     return done();
   },
 });
@@ -79,24 +76,21 @@ export const setDeviceRegistration = defineMethod({
     idProject: withDefault(int(), 3),
   }),
   member: byIdUser,
-  handle(ctx, body) {
-    const now = ctx.now();
-    const known = body.deviceGuid
-      ? (ctx.db.prepare('SELECT guid FROM devices WHERE guid = ? AND member_id = ?').get(body.deviceGuid, ctx.memberId) as { guid: string } | undefined)
-      : undefined;
-    if (known) {
-      ctx.db
-        .prepare('UPDATE devices SET platform = ?, application_id = ?, project_id = ?, regid = ?, receive_push = 1, updated_at = ? WHERE guid = ?')
-        .run(body.platform, body.applicationId, body.idProject, body.regid, now, known.guid);
-      return { code: NotificationResult.ALREADY_REGISTERED, object: null, data: known.guid };
+  async handle(ctx, body) {
+    const registration = {
+      member: ctx.memberId!,
+      platform: body.platform,
+      application: body.applicationId,
+      project: body.idProject,
+      regid: body.regid,
+      now: ctx.now(),
+    };
+    if (body.deviceGuid && (await ownsDevice(ctx.db, body.deviceGuid, ctx.memberId!))) {
+      await updateDevice(ctx.db, { ...registration, guid: body.deviceGuid });
+      return { code: NotificationResult.ALREADY_REGISTERED, object: null, data: body.deviceGuid };
     }
     const guid = randomUUID();
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (guid, member_id, platform, application_id, project_id, regid, receive_push, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-      )
-      .run(guid, ctx.memberId, body.platform, body.applicationId, body.idProject, body.regid, now, now);
+    await insertDevice(ctx.db, { ...registration, guid });
     return done(null, guid);
   },
 });

@@ -10,7 +10,7 @@ beforeAll(async () => {
   joana = await s.member();
   // The demo's Benguela reporter gets a password so the test can sign in as him.
   const { hashSecret } = await import('../security/passwords');
-  s.app.kavo.db.prepare('UPDATE members SET password_hash = ? WHERE login = ?').run(await hashSecret(md5('Benguela 1')), 'carlos.sapalo@kavo.ao');
+  await s.change('UPDATE members SET password_hash = @hash WHERE login = @login', { hash: await hashSecret(md5('Benguela 1')), login: 'carlos.sapalo@kavo.ao' });
   carlos = await s.member('carlos.sapalo@kavo.ao', 'Benguela 1');
 });
 afterAll(() => s.close());

@@ -1,13 +1,20 @@
-import type { Db } from '../db/database';
 import { decodePicture, PhotoError, type Picture } from '../files/imageStore';
 import { byGlobalLanguage, byGlobalUser, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { failure, ok } from '../http/results';
 import { arr, int, nullable, obj, required, str, withDefault, type Infer } from '../http/validate';
 import { fold } from '../geo/gazetteer';
 import { description } from '../i18n/texts';
+import { occurrenceTypeExists, partyExists, provinces } from '../store/catalogues';
+import type { Queryable } from '../store/engine';
 import { findMemberById } from '../store/members';
-import { occurrenceRecords, type OccurrenceRow } from '../store/occurrenceRecords';
+import {
+  insertOccurrence,
+  occurrenceRecords,
+  occurrencesByIds,
+  occurrencesOfMember,
+  occurrencesOfProvince,
+} from '../store/occurrences';
 import { queueCopy } from './mail';
 import { isEmail, locationSchema, parseDate, personLocationSchema } from './shared';
 
@@ -22,12 +29,12 @@ export const getTiposOcorrencias = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
-  handle(ctx) {
-    const types = ctx.db.prepare('SELECT * FROM occurrence_types ORDER BY position').all() as { id: number; sigla: string; texts: string }[];
-    const parties = ctx.db.prepare('SELECT * FROM parties ORDER BY position').all() as { id: number; name: string; color: string }[];
+  cache: sameForEveryone(),
+  async handle(ctx) {
+    const catalogue = await ctx.catalogues.occurrences(ctx.db);
     return ok({
-      TiposOcorrencia: types.map((t) => ({ Id: t.id, Descricao: description(t.texts, ctx.lang), Sigla: t.sigla })),
-      Partidos: parties.map((p) => ({ Id: p.id, Descricao: p.name, Color: p.color })),
+      TiposOcorrencia: catalogue.types.map((t) => ({ Id: t.id, Descricao: description(t.texts, ctx.lang), Sigla: t.sigla })),
+      Partidos: catalogue.parties.map((p) => ({ Id: p.id, Descricao: p.name, Color: p.color })),
     });
   },
 });
@@ -50,20 +57,19 @@ type Occurrence = Infer<typeof occurrenceSchema>;
 const PROVINCE_PREFIX = /^(provincia de|provincia do|province of|provincia|province)\s+/;
 
 /** The province of a reported place, from its first-level area; else the reporter's own. */
-function provinceOf(db: Db, occurrence: Occurrence, fallback: number | null): number | null {
+async function provinceOf(db: Queryable, occurrence: Occurrence, fallback: number | null): Promise<number | null> {
   const name = fold(occurrence.Localizacao.Distrito).replace(PROVINCE_PREFIX, '').replace(/\s+province$/, '').trim();
   if (name) {
-    const provinces = db.prepare('SELECT id, name FROM regions WHERE level = 1').all() as { id: number; name: string }[];
-    const match = provinces.find((p) => fold(p.name) === name);
+    const match = (await provinces(db)).find((p) => fold(p.name) === name);
     if (match) return match.id;
   }
   return fallback;
 }
 
-function checkOccurrence(db: Db, o: Occurrence, now: number): string | null {
+async function checkOccurrence(db: Queryable, o: Occurrence, now: number): Promise<string | null> {
   if (!o.Descricao) return 'Descricao is missing';
-  if (!db.prepare('SELECT 1 FROM parties WHERE id = ?').get(o.IdPartido)) return 'IdPartido is not a party';
-  if (!db.prepare('SELECT 1 FROM occurrence_types WHERE id = ?').get(o.IdTipoOcorrencia)) return 'IdTipoOcorrencia is not an occurrence type';
+  if (!(await partyExists(db, o.IdPartido))) return 'IdPartido is not a party';
+  if (!(await occurrenceTypeExists(db, o.IdTipoOcorrencia))) return 'IdTipoOcorrencia is not an occurrence type';
   const date = parseDate(o.DataOcorrencia);
   if (!date) return 'DataOcorrencia is not a date';
   if (date.getTime() > now + 24 * 3600 * 1000 || date.getUTCFullYear() < 1900) return 'DataOcorrencia is outside 1900 to today';
@@ -81,13 +87,13 @@ export const submeterOcorrencias = defineMethod({
   language: byGlobalLanguage,
   bodyLimit: OCCURRENCE_BODY_LIMIT,
   idempotent: true,
-  handle(ctx, body) {
+  async handle(ctx, body) {
     const now = ctx.now();
-    const member = findMemberById(ctx.db, ctx.memberId!)!;
+    const member = (await findMemberById(ctx.db, ctx.memberId!))!;
     if (body.enviarCopiaEmail && !isEmail(body.enviarCopiaEmail)) return failure('enviarCopiaEmail is not an e-mail address');
     const pictures: Picture[][] = [];
     for (const [i, occurrence] of body.ocorrencias.entries()) {
-      const problem = checkOccurrence(ctx.db, occurrence, now);
+      const problem = await checkOccurrence(ctx.db, occurrence, now);
       if (problem) return failure(`ocorrencias[${i}].${problem}`);
       try {
         pictures.push(occurrence.Imagens.map((image) => decodePicture(image.ImagemBase64, MAX_PHOTO_BYTES)));
@@ -104,46 +110,41 @@ export const submeterOcorrencias = defineMethod({
         stored.push(name);
         return name;
       }));
-      const ids = ctx.db.transaction(() => {
-        const insert = ctx.db.prepare(
-          `INSERT INTO occurrences (member_id, province_id, party_id, type_id, state_id, title, description, user_email, occurred_at,
-             quantity, location, person_location, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        const photo = ctx.db.prepare('INSERT INTO occurrence_photos (occurrence_id, position, file_name) VALUES (?, ?, ?)');
-        const created = body.ocorrencias.map((o, i) => {
-          const id = Number(
-            insert.run(
-              member.id,
-              provinceOf(ctx.db, o, member.province_id),
-              o.IdPartido,
-              o.IdTipoOcorrencia,
-              STATE_RECEIVED,
-              o.Titulo,
-              o.Descricao,
-              isEmail(o.UserEmail) ? o.UserEmail : member.email,
-              parseDate(o.DataOcorrencia)!.toISOString(),
-              o.Quantidade,
-              JSON.stringify(o.Localizacao),
-              o.LocalizacaoPessoa ? JSON.stringify(o.LocalizacaoPessoa) : null,
-              now,
-            ).lastInsertRowid,
-          );
-          names[i].forEach((name, position) => photo.run(id, position, name));
-          return id;
-        });
+      const provinceIds = await Promise.all(body.ocorrencias.map((o) => provinceOf(ctx.db, o, member.province_id)));
+      const ids = await ctx.db.transaction(async (tx) => {
+        const created: number[] = [];
+        for (const [i, o] of body.ocorrencias.entries()) {
+          const occurrence = {
+            member_id: member.id,
+            province_id: provinceIds[i],
+            party_id: o.IdPartido,
+            type_id: o.IdTipoOcorrencia,
+            state_id: STATE_RECEIVED,
+            title: o.Titulo,
+            description: o.Descricao,
+            user_email: isEmail(o.UserEmail) ? o.UserEmail : member.email,
+            occurred_at: parseDate(o.DataOcorrencia)!.toISOString(),
+            quantity: o.Quantidade,
+            location: JSON.stringify(o.Localizacao),
+            person_location: o.LocalizacaoPessoa ? JSON.stringify(o.LocalizacaoPessoa) : null,
+            answer: '',
+            created_at: now,
+          };
+          created.push(await insertOccurrence(tx, occurrence, names[i]));
+        }
         // The address named in the request only asks for a copy; it goes to the member's own.
         if (body.enviarCopiaEmail) {
-          queueCopy(
+          await queueCopy(
             ctx,
+            tx,
             member,
             'KAVO Taluven: cópia da ocorrência / copy of your report',
             body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
           );
         }
         return created;
-      })();
-      const rows = ids.map((id) => ctx.db.prepare('SELECT * FROM occurrences WHERE id = ?').get(id) as OccurrenceRow);
-      return ok(occurrenceRecords(ctx.db, rows, ctx.lang, member.id));
+      });
+      return ok(occurrenceRecords(await occurrencesByIds(ctx.db, ids), ctx.lang, member.id, await ctx.catalogues.occurrences(ctx.db)));
     } catch (error) {
       for (const name of stored) ctx.images.remove(name);
       throw error;
@@ -157,11 +158,9 @@ export const getListaOcorrencias = defineMethod({
   body: mainBody({}),
   member: byGlobalUser,
   language: byGlobalLanguage,
-  handle(ctx) {
-    const rows = ctx.db
-      .prepare('SELECT * FROM occurrences WHERE member_id = ? ORDER BY occurred_at DESC, id DESC')
-      .all(ctx.memberId) as OccurrenceRow[];
-    return ok({ Ocorrencias: occurrenceRecords(ctx.db, rows, ctx.lang, ctx.memberId!) });
+  async handle(ctx) {
+    const [rows, catalogue] = await Promise.all([occurrencesOfMember(ctx.db, ctx.memberId!), ctx.catalogues.occurrences(ctx.db)]);
+    return ok({ Ocorrencias: occurrenceRecords(rows, ctx.lang, ctx.memberId!, catalogue) });
   },
 });
 
@@ -171,14 +170,10 @@ export const getListaOcorrenciasByDistritoUser = defineMethod({
   body: mainBody({ idTipoOcorrencia: withDefault(int({ min: 0 }), 0) }),
   member: byGlobalUser,
   language: byGlobalLanguage,
-  handle(ctx, body) {
-    const member = findMemberById(ctx.db, ctx.memberId!)!;
+  async handle(ctx, body) {
+    const member = (await findMemberById(ctx.db, ctx.memberId!))!;
     if (member.province_id === null) return ok({ Ocorrencias: [] });
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM occurrences WHERE province_id = ? AND (? = 0 OR type_id = ?) ORDER BY occurred_at DESC, id DESC LIMIT 500`,
-      )
-      .all(member.province_id, body.idTipoOcorrencia, body.idTipoOcorrencia) as OccurrenceRow[];
-    return ok({ Ocorrencias: occurrenceRecords(ctx.db, rows, ctx.lang, member.id) });
+    const [rows, catalogue] = await Promise.all([occurrencesOfProvince(ctx.db, member.province_id, body.idTipoOcorrencia), ctx.catalogues.occurrences(ctx.db)]);
+    return ok({ Ocorrencias: occurrenceRecords(rows, ctx.lang, member.id, catalogue) });
   },
 });

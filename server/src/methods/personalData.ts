@@ -1,7 +1,8 @@
-import type { Db } from '../db/database';
 import { decodePicture, PhotoError, type ImageStore, type Picture } from '../files/imageStore';
 import { failure, type Outcome } from '../http/results';
 import { nullable, obj, str, withDefault } from '../http/validate';
+import { countryName } from '../store/catalogues';
+import type { Queryable } from '../store/engine';
 import { blankContacts, CONTACT_FIELDS, type MemberContacts } from '../store/members';
 import { parseDate, personLocationSchema } from './shared';
 
@@ -55,10 +56,9 @@ export function checkBirthDate(value: string | null, now: number, required: bool
   return date.toISOString();
 }
 
-export function isAngola(db: Db, countryId: number | null): boolean {
+export async function isAngola(db: Queryable, countryId: number | null): Promise<boolean> {
   if (countryId === null) return false;
-  const row = db.prepare('SELECT name FROM countries WHERE id = ?').get(countryId) as { name: string } | undefined;
-  return row?.name === 'Angola';
+  return (await countryName(db, countryId)) === 'Angola';
 }
 
 /** Members of Angola give their voter number, tax number and date of birth. */

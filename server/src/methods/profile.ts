@@ -3,8 +3,8 @@ import { defineMethod, invalidTokenOutcome } from '../http/methods';
 import { ok } from '../http/results';
 import { int, obj, required, str, withDefault } from '../http/validate';
 import { hashSecret, isPasswordDigest, verifySecret } from '../security/passwords';
-import { revokeOtherTokens } from '../security/tokens';
-import { findMemberById, memberRecord } from '../store/members';
+import { revokeOtherTokens } from '../store/accessTokens';
+import { findMemberById, memberRecord, updateProfile } from '../store/members';
 import {
   checkAngolanData,
   checkBirthDate,
@@ -36,14 +36,14 @@ export const updateInfoUtilizador = defineMethod({
   async handle(ctx, body) {
     const edit = body.utilizador;
     if (edit.Id !== ctx.memberId) return invalidTokenOutcome('main');
-    const member = findMemberById(ctx.db, edit.Id);
+    const member = await findMemberById(ctx.db, edit.Id);
     if (!member) return invalidTokenOutcome('main');
     let birthDate: string | null;
     try {
       if (!isEmail(edit.Email)) throw new InputError('Email is not an e-mail address');
       if (!edit.Contactos.Telefone) throw new InputError('Contactos.Telefone is missing');
       if (edit.Password !== '' && !isPasswordDigest(edit.Password)) throw new InputError('Password is not a password digest');
-      const angolan = isAngola(ctx.db, member.country_id);
+      const angolan = await isAngola(ctx.db, member.country_id);
       if (angolan) checkAngolanData(edit);
       birthDate = checkBirthDate(edit.DataNascimento, ctx.now(), angolan);
     } catch (error) {
@@ -60,36 +60,30 @@ export const updateInfoUtilizador = defineMethod({
     }
     const now = ctx.now();
     try {
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            `UPDATE members SET email = ?, first_name = ?, last_name = ?, full_name = ?, birth_date = ?, nif = ?, voter_number = ?,
-               contacts = ?, user_data = ?, image = COALESCE(?, image), password_hash = COALESCE(?, password_hash), updated_at = ?
-             WHERE id = ?`,
-          )
-          .run(
-            edit.Email,
-            edit.PrimeiroNome,
-            edit.UltimoNome,
-            fullName(edit.PrimeiroNome, edit.UltimoNome, edit.NomeCompleto),
-            birthDate,
-            edit.NIF,
-            edit.NumeroEleitor,
-            contactsJson(edit.Contactos),
-            edit.UserData,
-            picture,
-            newHash,
-            now,
-            member.id,
-          );
-        if (newHash) revokeOtherTokens(ctx.db, member.id, ctx.token);
-      })();
+      await ctx.db.transaction(async (tx) => {
+        await updateProfile(tx, {
+          id: member.id,
+          email: edit.Email,
+          first_name: edit.PrimeiroNome,
+          last_name: edit.UltimoNome,
+          full_name: fullName(edit.PrimeiroNome, edit.UltimoNome, edit.NomeCompleto),
+          birth_date: birthDate,
+          nif: edit.NIF,
+          voter_number: edit.NumeroEleitor,
+          contacts: contactsJson(edit.Contactos),
+          user_data: edit.UserData,
+          image: picture,
+          password_hash: newHash,
+          updated_at: now,
+        });
+        if (newHash) await revokeOtherTokens(ctx.db, tx, member.id, ctx.token);
+      });
     } catch (error) {
       if (picture) ctx.images.remove(picture);
       throw error;
     }
     if (picture && member.image) ctx.images.remove(member.image);
-    const updated = findMemberById(ctx.db, member.id)!;
+    const updated = (await findMemberById(ctx.db, member.id))!;
     return ok(memberRecord(updated, { origin: ctx.origin, password: digest, accessToken: ctx.token ?? undefined }));
   },
 });

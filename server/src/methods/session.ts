@@ -9,8 +9,8 @@ export const terminaSessao = defineMethod({
   name: 'TerminaSessao',
   shape: 'main',
   body: mainBody({}),
-  handle(ctx) {
-    if (!ctx.token || !endSession(ctx.db, hashToken(ctx.token))) return invalidTokenOutcome('main');
+  async handle(ctx) {
+    if (!ctx.token || !(await endSession(ctx.db, hashToken(ctx.token)))) return invalidTokenOutcome('main');
     return ok(true);
   },
 });

@@ -1,15 +1,9 @@
 import { byGlobalLanguage, mainBody } from '../http/global';
-import { defineMethod } from '../http/methods';
+import { defineMethod, sameForEveryone } from '../http/methods';
 import { ok } from '../http/results';
-import { parseJson } from '../db/database';
 import { withOrigin } from '../store/addresses';
-
-interface VersionRow {
-  platform: 'Windows' | 'Android' | 'IOS';
-  version: string;
-  optional: number;
-  url: string;
-}
+import { banners, menus, storeVersions, type MenuRow } from '../store/catalogues';
+import { parseJson } from '../store/json';
 
 /** The versions published in the phone stores. */
 export const getDadosIniciais = defineMethod({
@@ -17,24 +11,14 @@ export const getDadosIniciais = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
-  handle(ctx) {
-    const rows = ctx.db.prepare('SELECT * FROM store_versions').all() as VersionRow[];
+  cache: sameForEveryone(),
+  async handle(ctx) {
+    const rows = await storeVersions(ctx.db);
     const result: Record<string, unknown> = {};
     for (const row of rows) result[`Versao${row.platform}`] = { Versao: row.version, IsOpcional: row.optional === 1, URL: row.url };
     return ok(result);
   },
 });
-
-interface MenuRow {
-  id: number;
-  parent_id: number | null;
-  description: string;
-  icon: string;
-  state: string;
-  is_menu: number;
-  disabled: number;
-  is_active: number;
-}
 
 /** The side-menu entries, in the organisation's order, with their sub-entries. */
 export const getMenus = defineMethod({
@@ -42,8 +26,9 @@ export const getMenus = defineMethod({
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
-  handle(ctx) {
-    const rows = ctx.db.prepare('SELECT * FROM menus ORDER BY position, id').all() as MenuRow[];
+  cache: sameForEveryone(),
+  async handle(ctx) {
+    const rows = await menus(ctx.db);
     const entry = (row: MenuRow): Record<string, unknown> => ({
       desc: row.description,
       icon: row.icon,
@@ -58,19 +43,14 @@ export const getMenus = defineMethod({
   },
 });
 
-interface BannerRow {
-  id: number;
-  images: string;
-  link: string | null;
-}
-
 export const getListaBanners = defineMethod({
   name: 'GetListaBanners',
   shape: 'main',
   body: mainBody({}),
   language: byGlobalLanguage,
-  handle(ctx) {
-    const rows = ctx.db.prepare('SELECT * FROM banners ORDER BY position, id').all() as BannerRow[];
+  cache: sameForEveryone(),
+  async handle(ctx) {
+    const rows = await banners(ctx.db);
     return ok({
       Publicidades: rows.map((row) => {
         const banner: Record<string, unknown> = {

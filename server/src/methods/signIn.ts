@@ -5,7 +5,8 @@ import { failure, ok, ResultOperation, type Outcome } from '../http/results';
 import { obj, required, str, withDefault } from '../http/validate';
 import { fastSecretHash, hashSecret, isPasswordDigest, matchesFastHash, NO_PASSWORD, passwordDigest, verifySecret } from '../security/passwords';
 import { silentReloginMember } from '../security/silentRelogin';
-import { hashToken, issueToken } from '../security/tokens';
+import { hashToken } from '../security/tokens';
+import { issueToken } from '../store/accessTokens';
 import { findMemberByLogin, memberRecord, MemberState, type MemberRow } from '../store/members';
 import { adoptRecoveredPassword, setRecoveredPassword } from '../store/recovery';
 import { endAllSessions, endSession } from '../store/sessions';
@@ -33,18 +34,18 @@ async function checkPassword(ctx: MethodContext, member: MemberRow | undefined, 
   const now = ctx.now();
   if (member?.recovered_hash && (member.recovered_expires_at ?? 0) > now && matchesFastHash(digest, member.recovered_hash)) {
     const hash = await hashSecret(digest);
-    ctx.db.transaction(() => {
-      adoptRecoveredPassword(ctx.db, member.id, hash, now);
-      endAllSessions(ctx.db, member.id);
-    })();
+    await ctx.db.transaction(async (tx) => {
+      await adoptRecoveredPassword(tx, member.id, hash, now);
+      await endAllSessions(ctx.db, tx, member.id);
+    });
     return true;
   }
   return verifySecret(digest, member?.password_hash ?? NO_PASSWORD);
 }
 
-function signedIn(ctx: MethodContext, member: MemberRow, digest: string): Outcome {
+async function signedIn(ctx: MethodContext, member: MemberRow, digest: string): Promise<Outcome> {
   const now = ctx.now();
-  const token = issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs, ctx.settings.sessionsPerMember);
+  const token = await issueToken(ctx.db, member.id, now, ctx.settings.tokenTtlMs, ctx.settings.sessionsPerMember);
   return ok(
     memberRecord(member, {
       origin: ctx.origin,
@@ -65,25 +66,25 @@ export const autenticaUtilizador = defineMethod({
     const digest = isPasswordDigest(sent) ? sent.toLowerCase() : '';
 
     // The silent re-login: the member's own valid token stands for the password and is renewed.
-    const known = silentReloginMember(ctx.db, ctx.token, login, ctx.now());
+    const known = await silentReloginMember(ctx, ctx.token, login, ctx.now());
     if (known) {
-      endSession(ctx.db, hashToken(ctx.token!));
+      await endSession(ctx.db, hashToken(ctx.token!));
       return signedIn(ctx, known, digest);
     }
 
     // Failures slow down this client for this login only, never the member elsewhere.
     const key = `${ctx.client} ${login}`;
-    const wait = ctx.throttle.begin(key, ctx.now());
+    const wait = await ctx.throttle.begin(key, ctx.now());
     if (wait > 0) {
       return { ...failure(`Too many failed sign-ins from this address; try again ${retryText(wait)}`), retryAfterSeconds: Math.ceil(wait / 1000) };
     }
     let member: MemberRow | undefined;
     let valid: boolean | null = null;
     try {
-      member = findMemberByLogin(ctx.db, login);
+      member = await findMemberByLogin(ctx.db, login);
       valid = digest !== '' && (await checkPassword(ctx, member, digest));
     } finally {
-      ctx.throttle.end(key, valid, ctx.now());
+      await ctx.throttle.end(key, valid, ctx.now());
     }
     if (!valid || !member) return failure('Wrong login or password');
     if (member.state === MemberState.PENDING) return failure('The registration waits for approval', ResultOperation.PENDING);
@@ -104,25 +105,25 @@ export const recuperaPassword = defineMethod({
   shape: 'main',
   body: mainBody({ userInfo: required(obj({ Login: required(str({ max: 320, trim: true })) })) }),
   language: byGlobalLanguage,
-  handle(ctx, body) {
+  async handle(ctx, body) {
     const login = body.userInfo.Login;
     if (!isEmail(login)) return failure('Login is not an e-mail address');
     // Counted per login whether or not it exists, so the answer tells nothing about membership.
-    const turn = ctx.recoveryLimit.take(login, ctx.now());
+    const turn = await ctx.recoveryLimit.take(login, ctx.now());
     if (!turn.allowed) {
       return {
         ...failure(`Too many recovery requests for this login; try again ${retryText(turn.retryAfterMs)}`),
         retryAfterSeconds: Math.ceil(turn.retryAfterMs / 1000),
       };
     }
-    const member = findMemberByLogin(ctx.db, login);
+    const member = await findMemberByLogin(ctx.db, login);
     const password = newPassword();
     const hash = fastSecretHash(passwordDigest(password));
     if (member) {
       const now = ctx.now();
-      ctx.db.transaction(() => {
-        setRecoveredPassword(ctx.db, member.id, hash, now + ctx.settings.recoveredPasswordTtlMs, now);
-        queueMailFor(ctx, {
+      await ctx.db.transaction(async (tx) => {
+        await setRecoveredPassword(tx, member.id, hash, now + ctx.settings.recoveredPasswordTtlMs, now);
+        await queueMailFor(ctx, tx, {
           to: member.email,
           subject: 'KAVO Taluven: nova palavra-passe / new password',
           body: [
@@ -137,7 +138,7 @@ export const recuperaPassword = defineMethod({
           memberId: member.id,
           kind: 'recovery',
         });
-      })();
+      });
     }
     return ok(true);
   },

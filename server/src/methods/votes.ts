@@ -3,7 +3,9 @@ import { defineMethod } from '../http/methods';
 import { failure, ok } from '../http/results';
 import { int, obj, required, withDefault } from '../http/validate';
 import { Category } from '../store/contentRecords';
-import { voteTotals, type BaseVotes, type VoteCount } from '../store/votes';
+import { contentById, saveVote, voteCounts } from '../store/contents';
+import { contentChanged } from '../store/contentVersions';
+import { voteTotals } from '../store/votes';
 
 /** One vote per member and proposal; a new vote replaces the member's earlier one. */
 export const saveGetVotacaoConteudo = defineMethod({
@@ -19,23 +21,17 @@ export const saveGetVotacaoConteudo = defineMethod({
     ),
   }),
   member: byGlobalUser,
-  handle(ctx, body) {
+  async handle(ctx, body) {
     const vote = body.votacao;
-    const content = ctx.db.prepare('SELECT * FROM contents WHERE id = ?').get(vote.IdConteudo) as
-      | ({ category: number } & BaseVotes)
-      | undefined;
+    const content = await contentById(ctx.db, vote.IdConteudo);
     if (!content || content.category !== Category.PROPOSTACAMPANHA) return failure('IdConteudo is not a proposal');
     if (vote.IdCategoria !== 0 && vote.IdCategoria !== content.category) return failure('IdCategoria does not match the proposal');
-    const totals = ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO votes (member_id, content_id, vote_type, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (member_id, content_id) DO UPDATE SET vote_type = excluded.vote_type, updated_at = excluded.updated_at`,
-        )
-        .run(ctx.memberId, vote.IdConteudo, vote.IdTipoVotacao, ctx.now());
-      const counts = ctx.db.prepare('SELECT vote_type, COUNT(*) AS n FROM votes WHERE content_id = ? GROUP BY vote_type').all(vote.IdConteudo) as VoteCount[];
-      return voteTotals(content, counts);
-    })();
+    const totals = await ctx.db.transaction(async (tx) => {
+      await saveVote(tx, ctx.memberId!, vote.IdConteudo, vote.IdTipoVotacao, ctx.now());
+      // The proposals' totals are in cached list answers.
+      await contentChanged(ctx.db, tx, Category.PROPOSTACAMPANHA);
+      return voteTotals(content, await voteCounts(tx, vote.IdConteudo));
+    });
     return ok({ Upvotes: totals.up, Neutralvotes: totals.neutral, Downvotes: totals.down });
   },
 });

@@ -16,26 +16,25 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const db = () => s.app.kavo.db;
 const signIn = (login: string, password: string) => s.call<Loose>('AutenticaUtilizador', { Global: global(), userInfo: { Login: login, Password: md5(password) } });
 const recover = (login: string) => s.post('RecuperaPassword', { Global: global(), userInfo: { Login: login, IdPlataforma: 6 } });
-const mailedPassword = (to: string) => /nova palavra-passe é: (\S+)/.exec(s.app.kavo.admin.outbox(50).find((m) => m.recipient === to)!.body)![1];
-const rows = (table: string) => JSON.stringify(db().prepare(`SELECT * FROM ${table}`).all());
+const mailedPassword = async (to: string) => /nova palavra-passe é: (\S+)/.exec((await s.app.kavo.admin.outbox(50)).find((m) => m.recipient === to)!.body)![1];
+const rows = async (table: string) => JSON.stringify(await s.rows(`SELECT * FROM ${table}`));
 
 describe('password recovery', () => {
   it('keeps no password in the clear at rest, while the mail as delivered holds it', async () => {
     await recover('recusado@kavo.ao');
-    const password = mailedPassword('recusado@kavo.ao');
+    const password = await mailedPassword('recusado@kavo.ao');
     for (const table of ['outbox', 'members']) {
-      expect(rows(table)).not.toContain(password);
-      expect(rows(table)).not.toContain(md5(password));
+      expect(await rows(table)).not.toContain(password);
+      expect(await rows(table)).not.toContain(md5(password));
     }
     expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
   });
 
   it('keeps the current password working, lets the new one expire unused, and costs one hash either way', async () => {
     await recover('membro@kavo.ao');
-    const password = mailedPassword('membro@kavo.ao');
+    const password = await mailedPassword('membro@kavo.ao');
     const hashes = async (login: string, typed: string) => {
       const before = kdfStats().runs;
       const r = await signIn(login, typed);
@@ -55,7 +54,7 @@ describe('password recovery', () => {
     for (const login of ['pendente@kavo.ao', 'ninguem.mais@kavo.ao']) {
       for (let i = 0; i < 3; i++) expect((await recover(login)).body).toEqual({ RecuperaPasswordResult: { ResultOperation: 2, ResultObject: true } });
     }
-    const mails = s.app.kavo.admin.outbox(200).length;
+    const mails = (await s.app.kavo.admin.outbox(200)).length;
     const over = await recover('pendente@kavo.ao');
     expect(over.status).toBe(429);
     expect(over.body).toEqual({ RecuperaPasswordResult: { ResultOperation: 0, ResultObject: null, ResultMessage: 'Too many recovery requests for this login; try again in 60 minutes' } });
@@ -64,7 +63,7 @@ describe('password recovery', () => {
     await recover('pendente@kavo.ao');
     clock += HOUR / 2;
     expect((await recover('pendente@kavo.ao')).status).toBe(200);
-    expect(s.app.kavo.admin.outbox(200).length).toBe(mails + 1);
+    expect((await s.app.kavo.admin.outbox(200)).length).toBe(mails + 1);
   });
 });
 
@@ -92,13 +91,13 @@ describe('registration tells nothing more than its answer code', () => {
     expect((await register(record('grande@kavo.ao', { Imagem: big }))).ResultMessage).toMatch(/^Imagem/);
     const small = `data:image/jpg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]).toString('base64')}`;
     expect((await register(record('espera@kavo.ao', { Imagem: small }))).ResultOperation).toBe(6);
-    const picture = (db().prepare('SELECT image FROM members WHERE login = ?').get('espera@kavo.ao') as { image: string }).image;
+    const picture = (await s.row<{ image: string }>('SELECT image FROM members WHERE login = @login', { login: 'espera@kavo.ao' })).image;
     expect(s.app.kavo.images.read(picture)).not.toBeNull();
     clock += 31 * 24 * HOUR;
     expect((await register(record('depois@kavo.ao'))).ResultOperation).toBe(6);
-    expect(db().prepare('SELECT 1 FROM members WHERE login = ?').get('espera@kavo.ao')).toBeUndefined();
+    expect(await s.row('SELECT 1 AS found FROM members WHERE login = @login', { login: 'espera@kavo.ao' })).toBeUndefined();
     expect(s.app.kavo.images.read(picture)).toBeNull();
-    expect(db().prepare('SELECT 1 FROM members WHERE login = ?').get('pendente@kavo.ao')).toBeDefined();
+    expect(await s.row('SELECT 1 AS found FROM members WHERE login = @login', { login: 'pendente@kavo.ao' })).toBeDefined();
   });
 });
 
@@ -106,11 +105,13 @@ describe('copies of reports and messages', () => {
   const message = (sender: string) => ({
     Global: global(joana.id), mensagem: { Descricao: 'Uma sugestão', IdTipoMensagem: 6, IdSubTipo: subtype(), EmailSender: sender }, enviarCopiaEmail: true,
   });
-  const subtype = () => (db().prepare('SELECT id FROM message_subtypes WHERE type_id = 6 LIMIT 1').get() as { id: number }).id;
-  const recipients = () => (db().prepare("SELECT recipient FROM outbox WHERE kind = 'copy'").all() as { recipient: string }[]).map((r) => r.recipient);
+  let subtypeId = 0;
+  const subtype = () => subtypeId;
+  const recipients = async () => (await s.rows<{ recipient: string }>("SELECT recipient FROM outbox WHERE kind = 'copy' ORDER BY id")).map((r) => r.recipient);
 
   it('go to the member\'s registered address whatever the request names, and no more than the daily limit', async () => {
     joana = await s.member();
+    subtypeId = (await s.row<{ id: number }>('SELECT id FROM message_subtypes WHERE type_id = 6 ORDER BY position LIMIT 1')).id;
     const occurrence = {
       Descricao: 'Cartazes arrancados', IdTipoOcorrencia: 4, IdPartido: 3, Quantidade: 2, DataOcorrencia: new Date(clock).toISOString(),
       Localizacao: { EnderecoCompleto: 'Centro, Luanda', Distrito: 'Luanda', CoordenadasGPS: { Latitude: -8.83, Longitude: 13.24 } },
@@ -119,8 +120,8 @@ describe('copies of reports and messages', () => {
     expect(reported.ResultOperation).toBe(2);
     expect(await s.call('SubmeterMsgSuporte', message('outro.estranho@example.com'), joana.token)).toBe(2);
     expect(await s.call('SubmeterMsgSuporte', message('outro.estranho@example.com'), joana.token)).toBe(2);
-    expect(recipients()).toEqual(['membro@kavo.ao', 'membro@kavo.ao']);
-    expect(rows('outbox')).not.toContain('estranho@example.com');
+    expect(await recipients()).toEqual(['membro@kavo.ao', 'membro@kavo.ao']);
+    expect(await rows('outbox')).not.toContain('estranho@example.com');
   });
 });
 

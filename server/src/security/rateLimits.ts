@@ -1,7 +1,7 @@
 import rateLimit, { type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../config/settings';
-import type { Db } from '../db/database';
+import type { Services } from '../http/methods';
 import type { RouteLimits } from '../http/routes';
 import { silentReloginMember } from './silentRelogin';
 import { bearerToken } from './tokens';
@@ -11,13 +11,13 @@ const HOUR = 60 * MINUTE;
 
 /**
  * The client-address limits of the methods that come before a session. Counts live in the
- * plugin's memory store unless a shared store is given (several instances behind one proxy
- * want one that lives in the database).
+ * store given: the database's by default, so that several instances behind one proxy count
+ * together.
  */
-export async function registerRateLimits(app: FastifyInstance, store?: FastifyRateLimitStoreCtor): Promise<void> {
+export async function registerRateLimits(app: FastifyInstance, store: FastifyRateLimitStoreCtor): Promise<void> {
   await app.register(rateLimit, {
     global: false,
-    ...(store ? { store } : {}),
+    store,
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(`Too many requests from this address; try again in ${context.after}`), { statusCode: context.statusCode }),
   });
@@ -33,14 +33,14 @@ function loginOf(request: FastifyRequest): string {
   }
 }
 
-export function methodRateLimits(settings: Settings, db: Db, now: () => number): RouteLimits {
+export function methodRateLimits(settings: Settings, services: Pick<Services, 'db' | 'tokens'>, now: () => number): RouteLimits {
   const limit = (max: number, timeWindow: number, extra: Partial<RateLimitOptions> = {}): RateLimitOptions => ({ max, timeWindow, ...extra });
   return {
     // A silent re-login with the member's own valid token is never counted: many members
     // behind one carrier address all come back at once after a push.
     AutenticaUtilizador: limit(settings.rateLimitSignInPerMinute, MINUTE, {
       hook: 'preHandler',
-      allowList: (request) => silentReloginMember(db, bearerToken(request.headers.authorization), loginOf(request), now()) !== undefined,
+      allowList: async (request) => (await silentReloginMember(services, bearerToken(request.headers.authorization), loginOf(request), now())) !== undefined,
     }),
     RecuperaPassword: limit(settings.rateLimitRecoveryPerHour, HOUR),
     RegistaUtilizador: limit(settings.rateLimitRegistrationPerHour, HOUR),

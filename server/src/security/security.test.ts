@@ -20,7 +20,7 @@ async function registerAndApprove(login: string): Promise<void> {
     },
   });
   expect(r.ResultOperation).toBe(6);
-  s.app.kavo.admin.approve(login);
+  await s.app.kavo.admin.approve(login);
 }
 
 beforeAll(async () => {
@@ -47,8 +47,10 @@ describe('one member\'s token cannot reach another member\'s data', () => {
   ] as const;
 
   it('refuses every per-member method with INVALID_TOKEN and changes nothing', async () => {
-    const before = JSON.stringify(s.app.kavo.db.prepare('SELECT * FROM members WHERE id = ?').get(a.id));
-    const notesBefore = JSON.stringify(s.app.kavo.db.prepare('SELECT * FROM notifications WHERE member_id = ?').all(a.id));
+    const member = () => s.row('SELECT * FROM members WHERE id = @id', { id: a.id });
+    const notes = () => s.rows('SELECT * FROM notifications WHERE member_id = @id ORDER BY id', { id: a.id });
+    const before = JSON.stringify(await member());
+    const notesBefore = JSON.stringify(await notes());
     for (const [method, body] of requests(a.id)) {
       const r = await s.call<Loose>(method, body, b.token);
       if ('ResultEnum' in r) expect([method, r.ResultEnum]).toEqual([method, 3]);
@@ -56,15 +58,15 @@ describe('one member\'s token cannot reach another member\'s data', () => {
     }
     const { body } = await s.post('SubmeterMsgSuporte', { Global: global(a.id), mensagem: { Descricao: 'abc', IdTipoMensagem: 6, IdSubTipo: 1, EmailSender: 'x@kavo.ao' } }, { authorization: `Bearer ${b.token}` });
     expect(body).toEqual({ SubmeterMsgSuporteResult: 1 });
-    expect(JSON.stringify(s.app.kavo.db.prepare('SELECT * FROM members WHERE id = ?').get(a.id))).toBe(before);
-    expect(JSON.stringify(s.app.kavo.db.prepare('SELECT * FROM notifications WHERE member_id = ?').all(a.id))).toBe(notesBefore);
-    expect(s.app.kavo.db.prepare('SELECT COUNT(*) AS n FROM devices').get()).toEqual({ n: 0 });
+    expect(JSON.stringify(await member())).toBe(before);
+    expect(JSON.stringify(await notes())).toBe(notesBefore);
+    expect(await s.row('SELECT COUNT(*) AS n FROM devices')).toEqual({ n: 0 });
   });
 
   it('refuses a profile update whose record names another member, even with the caller in Global', async () => {
     const r = await s.call<Loose>('UpdateInfoUtilizador', { Global: global(b.id), utilizador: { Id: a.id, Email: 'hijack@kavo.ao', Contactos: { Telefone: '1' } } }, b.token);
     expect(r.ResultOperation).toBe(1);
-    expect((s.app.kavo.db.prepare('SELECT email FROM members WHERE id = ?').get(a.id) as { email: string }).email).toBe('membro@kavo.ao');
+    expect((await s.row<{ email: string }>('SELECT email FROM members WHERE id = @id', { id: a.id })).email).toBe('membro@kavo.ao');
   });
 
   it.each([
@@ -85,22 +87,22 @@ describe('token lifetime', () => {
     expect((await s.call<Loose>('GetListaOcorrencias', { Global: global(b.id) }, b.token)).ResultOperation).toBe(1);
     clock -= 3600_000 + 1;
     expect((await s.call<Loose>('GetListaOcorrencias', { Global: global(b.id) }, fresh.token)).ResultOperation).toBe(2);
-    s.app.kavo.admin.refuse('bento@kavo.ao');
+    await s.app.kavo.admin.refuse('bento@kavo.ao');
     expect((await s.call<Loose>('GetListaOcorrencias', { Global: global(b.id) }, fresh.token)).ResultOperation).toBe(1);
-    s.app.kavo.admin.approve('bento@kavo.ao');
+    await s.app.kavo.admin.approve('bento@kavo.ao');
   });
 });
 
 describe('stored secrets', () => {
   it('keeps passwords as salted scrypt hashes and tokens only as hashes', async () => {
-    const rows = s.app.kavo.db.prepare('SELECT password_hash FROM members WHERE login IN (?, ?)').all('membro@kavo.ao', 'bento@kavo.ao') as { password_hash: string }[];
+    const rows = await s.rows<{ password_hash: string }>('SELECT password_hash FROM members WHERE login IN (@a, @b) ORDER BY id', { a: 'membro@kavo.ao', b: 'bento@kavo.ao' });
     for (const row of rows) {
       expect(row.password_hash).toMatch(new RegExp(`^scrypt\\$${hashCostFrom(process.env)}\\$8\\$1\\$[A-Za-z0-9+/=]{22,}\\$[A-Za-z0-9+/=]{40,}$`));
       expect(row.password_hash).not.toContain(md5('Taluven2027'));
       expect(row.password_hash).not.toContain(md5('Outra2027'));
     }
     expect(rows[0].password_hash.split('$')[4]).not.toBe(rows[1].password_hash.split('$')[4]);
-    const dump = JSON.stringify(s.app.kavo.db.prepare('SELECT * FROM access_tokens').all());
+    const dump = JSON.stringify(await s.rows('SELECT * FROM access_tokens'));
     expect(dump).not.toContain(a.token);
   });
 });

@@ -1,6 +1,7 @@
-import type { Db } from '../db/database';
-import { parseJson } from '../db/database';
 import { localise, type Lang } from '../i18n/texts';
+import type { Queryable } from './engine';
+import { parseJson } from './json';
+import { sql } from './sql';
 import { withOrigin } from './addresses';
 import { groupBy } from './grouping';
 import { voteTotals, type VoteCount } from './votes';
@@ -75,9 +76,12 @@ export function dayMonthYear(date: string): string {
   return `${d}-${m}-${y}`;
 }
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(', ');
-}
+const SUBS = sql('SELECT * FROM sub_contents WHERE content_id IN @ids[] ORDER BY position, id');
+const CONTACTS = sql('SELECT * FROM contacts WHERE content_id IN @ids[] ORDER BY position, id');
+const CANDIDATES = sql('SELECT * FROM candidates WHERE list_id IN @ids[] ORDER BY position, id');
+const CANDIDATE_CONTACTS = sql('SELECT * FROM contacts WHERE candidate_id IN @ids[] ORDER BY position, id');
+const VOTES = sql('SELECT content_id, vote_type, COUNT(*) AS n FROM votes WHERE content_id IN @ids[] GROUP BY content_id, vote_type');
+const OWN_VOTES = sql('SELECT content_id, vote_type FROM votes WHERE member_id = @member AND content_id IN @ids[]');
 
 export interface RecordOptions {
   lang: Lang;
@@ -87,42 +91,25 @@ export interface RecordOptions {
 }
 
 /** Turns content rows into the app's content item records, with their blocks, contacts, candidates and votes. */
-export function contentRecords(db: Db, rows: ContentRow[], options: RecordOptions): Record<string, unknown>[] {
+export async function contentRecords(db: Queryable, rows: ContentRow[], options: RecordOptions): Promise<Record<string, unknown>[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const inIds = placeholders(ids.length);
-  const subs = groupBy(
-    db.prepare(`SELECT * FROM sub_contents WHERE content_id IN (${inIds}) ORDER BY position, id`).all(...ids) as SubContentRow[],
-    (r) => r.content_id,
-  );
-  const contacts = groupBy(
-    db.prepare(`SELECT * FROM contacts WHERE content_id IN (${inIds}) ORDER BY position, id`).all(...ids) as ContactRow[],
-    (r) => r.content_id,
-  );
-  const candidates = groupBy(
-    db.prepare(`SELECT * FROM candidates WHERE list_id IN (${inIds}) ORDER BY position, id`).all(...ids) as CandidateRow[],
-    (r) => r.list_id,
-  );
-  const candidateIds = [...candidates.values()].flat().map((c) => c.id);
+  const [subRows, contactRows, candidateRows, voteRows, ownRows] = await Promise.all([
+    db.all<SubContentRow>(SUBS, { ids }),
+    db.all<ContactRow>(CONTACTS, { ids }),
+    db.all<CandidateRow>(CANDIDATES, { ids }),
+    db.all<VoteCount & { content_id: number }>(VOTES, { ids }),
+    options.memberId === null ? [] : db.all<{ content_id: number; vote_type: number }>(OWN_VOTES, { ids, member: options.memberId }),
+  ]);
+  const subs = groupBy(subRows, (r) => r.content_id);
+  const contacts = groupBy(contactRows, (r) => r.content_id);
+  const candidates = groupBy(candidateRows, (r) => r.list_id);
+  const candidateIds = candidateRows.map((c) => c.id);
   const candidateContacts = candidateIds.length
-    ? groupBy(
-        db.prepare(`SELECT * FROM contacts WHERE candidate_id IN (${placeholders(candidateIds.length)}) ORDER BY position, id`).all(...candidateIds) as ContactRow[],
-        (r) => r.candidate_id,
-      )
+    ? groupBy(await db.all<ContactRow>(CANDIDATE_CONTACTS, { ids: candidateIds }), (r) => r.candidate_id)
     : new Map<number, ContactRow[]>();
-  const votes = groupBy(
-    db.prepare(`SELECT content_id, vote_type, COUNT(*) AS n FROM votes WHERE content_id IN (${inIds}) GROUP BY content_id, vote_type`).all(...ids) as (VoteCount & {
-      content_id: number;
-    })[],
-    (r) => r.content_id,
-  );
-  const ownVotes = new Map<number, number>();
-  if (options.memberId !== null) {
-    const own = db
-      .prepare(`SELECT content_id, vote_type FROM votes WHERE member_id = ? AND content_id IN (${inIds})`)
-      .all(options.memberId, ...ids) as { content_id: number; vote_type: number }[];
-    for (const vote of own) ownVotes.set(vote.content_id, vote.vote_type);
-  }
+  const votes = groupBy(voteRows, (r) => r.content_id);
+  const ownVotes = new Map<number, number>(ownRows.map((vote) => [vote.content_id, vote.vote_type]));
 
   const contactEntries = (list: ContactRow[] | undefined) => (list ?? []).map((c) => ({ IdTipoContacto: c.kind, Valor: c.value }));
 

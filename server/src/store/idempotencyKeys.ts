@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { parseJson } from '../db/database';
+import type { Queryable } from './engine';
+import { parseJson } from './json';
+import { sql } from './sql';
 
 /** Whose request a key belongs to: one member, one method. */
 export interface KeyScope {
@@ -11,37 +12,30 @@ export interface KeyScope {
 /** A stored first answer, or the word that the first request with this key still runs. */
 export type Claim<T> = { state: 'claimed' } | { state: 'answered'; answer: T } | { state: 'running' };
 
+const CLAIM = sql(`INSERT INTO idempotency_keys (member_id, method, key, answer, created_at) VALUES (@memberId, @method, @key, NULL, @now)
+  ON CONFLICT DO NOTHING`);
+const ANSWER = sql('SELECT answer FROM idempotency_keys WHERE member_id = @memberId AND method = @method AND key = @key');
+const KEEP = sql('UPDATE idempotency_keys SET answer = @answer WHERE member_id = @memberId AND method = @method AND key = @key');
+const RELEASE = sql('DELETE FROM idempotency_keys WHERE member_id = @memberId AND method = @method AND key = @key AND answer IS NULL');
+
 /**
  * Takes a key for a request that is about to run. Only the first request with a key
- * claims it; a later one learns the first answer, or that it has not come yet.
+ * claims it (on every instance: the key's row decides); a later one learns the first
+ * answer, or that it has not come yet.
  */
-export async function claimKey<T>(db: Db, scope: KeyScope, now: number): Promise<Claim<T>> {
-  const inserted = db
-    .prepare('INSERT INTO idempotency_keys (member_id, method, key, answer, created_at) VALUES (?, ?, ?, NULL, ?) ON CONFLICT DO NOTHING')
-    .run(scope.memberId, scope.method, scope.key, now);
-  if (inserted.changes === 1) return { state: 'claimed' };
-  const row = db
-    .prepare('SELECT answer FROM idempotency_keys WHERE member_id = ? AND method = ? AND key = ?')
-    .get(scope.memberId, scope.method, scope.key) as { answer: string | null } | undefined;
+export async function claimKey<T>(db: Queryable, scope: KeyScope, now: number): Promise<Claim<T>> {
+  if ((await db.run(CLAIM, { ...scope, now })) === 1) return { state: 'claimed' };
+  const row = await db.get<{ answer: string | null }>(ANSWER, { ...scope });
   if (!row || row.answer === null) return { state: 'running' };
   return { state: 'answered', answer: parseJson<T>(row.answer, null as T) };
 }
 
 /** Keeps the first answer of a claimed key. */
-export async function keepAnswer(db: Db, scope: KeyScope, answer: unknown): Promise<void> {
-  db.prepare('UPDATE idempotency_keys SET answer = ? WHERE member_id = ? AND method = ? AND key = ?').run(
-    JSON.stringify(answer),
-    scope.memberId,
-    scope.method,
-    scope.key,
-  );
+export async function keepAnswer(db: Queryable, scope: KeyScope, answer: unknown): Promise<void> {
+  await db.run(KEEP, { ...scope, answer: JSON.stringify(answer) });
 }
 
 /** Frees a claimed key whose request failed before it had an answer, so that a retry can run. */
-export async function releaseKey(db: Db, scope: KeyScope): Promise<void> {
-  db.prepare('DELETE FROM idempotency_keys WHERE member_id = ? AND method = ? AND key = ? AND answer IS NULL').run(
-    scope.memberId,
-    scope.method,
-    scope.key,
-  );
+export async function releaseKey(db: Queryable, scope: KeyScope): Promise<void> {
+  await db.run(RELEASE, { ...scope });
 }

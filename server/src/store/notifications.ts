@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Queryable } from './engine';
+import { sql } from './sql';
 
 export const NotificationsState = { SENT: 2, READ: 3, ARCHIVE: 4, DELETE: 5 } as const;
 
@@ -22,16 +23,19 @@ function item(row: NotificationRow) {
   };
 }
 
-export function unreadCount(db: Db, memberId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND state = 2').get(memberId) as { n: number };
-  return row.n;
+const UNREAD = sql('SELECT COUNT(*) AS n FROM notifications WHERE member_id = @member AND state = 2');
+const SHOWN = sql('SELECT * FROM notifications WHERE member_id = @member AND state IN (2, 3, 4) ORDER BY created_at DESC, id DESC');
+const CHANGE_STATE = sql('UPDATE notifications SET state = @state WHERE member_id = @member AND state <> 5 AND id IN @ids[]');
+const INSERT = sql(`INSERT INTO notifications (member_id, header, short_body, message, created_at, state)
+  VALUES (@member, @header, @short_body, @message, @created_at, @state) RETURNING id`);
+
+export async function unreadCount(db: Queryable, member: number): Promise<number> {
+  return (await db.get<{ n: number }>(UNREAD, { member }))!.n;
 }
 
 /** The inbox (sent and read), the archive and the unread count of a member. */
-export function notificationsAnswer(db: Db, memberId: number) {
-  const rows = db
-    .prepare('SELECT * FROM notifications WHERE member_id = ? AND state IN (2, 3, 4) ORDER BY created_at DESC, id DESC')
-    .all(memberId) as NotificationRow[];
+export async function notificationsAnswer(db: Queryable, member: number) {
+  const rows = await db.all<NotificationRow>(SHOWN, { member });
   return {
     UnreadedNotificationsCount: rows.filter((r) => r.state === NotificationsState.SENT).length,
     Inbox: rows.filter((r) => r.state !== NotificationsState.ARCHIVE).map(item),
@@ -40,13 +44,8 @@ export function notificationsAnswer(db: Db, memberId: number) {
 }
 
 /** Changes the state of the member's own notifications; ids of others are left alone. Deleted ones stay deleted. */
-export function changeNotificationsState(db: Db, memberId: number, ids: number[], state: number): number {
-  const update = db.prepare('UPDATE notifications SET state = ? WHERE id = ? AND member_id = ? AND state <> 5');
-  let changed = 0;
-  db.transaction(() => {
-    for (const id of ids) changed += update.run(state, id, memberId).changes;
-  })();
-  return changed;
+export function changeNotificationsState(db: Queryable, member: number, ids: number[], state: number): Promise<number> {
+  return db.run(CHANGE_STATE, { member, ids, state });
 }
 
 export interface NewNotification {
@@ -55,16 +54,22 @@ export interface NewNotification {
   shortBody?: string;
 }
 
-function shortText(html: string): string {
+/** The plain start of a message, shown in the inbox list and in a push. */
+export function shortText(html: string): string {
   const plain = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
   return plain.length > 120 ? `${plain.slice(0, 117)}...` : plain;
 }
 
-/** Puts a notification in the inbox of each member given; returns the new ids. */
-export function sendNotification(db: Db, memberIds: number[], notification: NewNotification, now: number): number[] {
-  const insert = db.prepare(
-    'INSERT INTO notifications (member_id, header, short_body, message, created_at, state) VALUES (?, ?, ?, ?, ?, 2)',
-  );
+/**
+ * Puts a notification in the inbox of each member given; returns the new ids.
+ * Call it inside a transaction when several members get it.
+ */
+export async function sendNotification(db: Queryable, memberIds: number[], notification: NewNotification, now: number, state: number = NotificationsState.SENT): Promise<number[]> {
   const short = notification.shortBody ?? shortText(notification.message);
-  return db.transaction(() => memberIds.map((id) => Number(insert.run(id, notification.header, short, notification.message, now).lastInsertRowid)))();
+  const ids: number[] = [];
+  for (const member of memberIds) {
+    const row = await db.get<{ id: number }>(INSERT, { member, header: notification.header, short_body: short, message: notification.message, created_at: now, state });
+    ids.push(row!.id);
+  }
+  return ids;
 }

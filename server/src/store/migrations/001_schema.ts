@@ -25,7 +25,7 @@ CREATE TABLE members (
   email TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   recovered_hash TEXT,
-  recovered_expires_at INTEGER,
+  recovered_expires_at BIGINT,
   state INTEGER NOT NULL CHECK (state IN (1, 2, 3)),
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
@@ -43,15 +43,15 @@ CREATE TABLE members (
   position_id INTEGER REFERENCES positions(id),
   person_location TEXT,
   user_data TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL,
+  updated_at BIGINT NOT NULL
 );
 
 CREATE TABLE access_tokens (
   hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL,
+  expires_at BIGINT NOT NULL
 );
 CREATE INDEX access_tokens_member ON access_tokens(member_id);
 
@@ -118,7 +118,7 @@ CREATE TABLE votes (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
   vote_type INTEGER NOT NULL CHECK (vote_type IN (1, 2, 3)),
-  updated_at INTEGER NOT NULL,
+  updated_at BIGINT NOT NULL,
   PRIMARY KEY (member_id, content_id)
 );
 CREATE INDEX votes_content ON votes(content_id);
@@ -163,7 +163,7 @@ CREATE TABLE occurrences (
   location TEXT NOT NULL,
   person_location TEXT,
   answer TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL
 );
 CREATE INDEX occurrences_member ON occurrences(member_id);
 CREATE INDEX occurrences_province ON occurrences(province_id);
@@ -192,14 +192,14 @@ CREATE TABLE support_messages (
   email_sender TEXT NOT NULL,
   person_location TEXT,
   send_copy INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL
 );
 
 CREATE TABLE location_reports (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   location TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL
 );
 
 CREATE TABLE devices (
@@ -210,8 +210,8 @@ CREATE TABLE devices (
   project_id INTEGER NOT NULL,
   regid TEXT NOT NULL,
   receive_push INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL,
+  updated_at BIGINT NOT NULL
 );
 
 CREATE TABLE notifications (
@@ -220,7 +220,7 @@ CREATE TABLE notifications (
   header TEXT NOT NULL,
   short_body TEXT NOT NULL,
   message TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
+  created_at BIGINT NOT NULL,
   state INTEGER NOT NULL CHECK (state IN (2, 3, 4, 5))
 );
 CREATE INDEX notifications_member ON notifications(member_id, state);
@@ -230,7 +230,7 @@ CREATE TABLE outbox (
   recipient TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at BIGINT NOT NULL
 );
 `,
 };

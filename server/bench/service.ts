@@ -1,0 +1,178 @@
+/**
+ * `npm run bench:service`: throughput and p99 of the public content list and of a
+ * member method at 200 connections, on SQLite and on PostgreSQL, each beside a bare
+ * Node HTTP server answering the same bytes, all in one run on this machine.
+ * Only 127.0.0.1 is loaded; every run is bounded in time.
+ */
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCluster, type Cluster } from '../src/store/cluster';
+
+const CONNECTIONS = 200;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
+const global = (idUser = 0) => ({ IdLingua: 1, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' });
+
+interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function startProcess(args: string[], env: Record<string, string>, ready: RegExp): Promise<Running> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child: ChildProcess = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const timer = setTimeout(() => reject(new Error(`did not start: ${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = ready.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({
+          url: match[1],
+          stop: () =>
+            new Promise<void>((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+/** The reference service on a database, with its demo data, as `npm run serve` runs it in production. */
+function startService(db: string, folder: string): Promise<Running> {
+  return startProcess(
+    ['--import', 'tsx', 'server/src/main.ts', '--demo', '--port', '0', '--host', '127.0.0.1', '--db', db, '--data', folder, '--dist', folder, '--quiet'],
+    { NODE_ENV: 'production', PORT: '0' },
+    /listening on (http:\/\/\S+)/,
+  );
+}
+
+/** A bare Node HTTP server that answers every request with the given bytes. */
+function startBare(file: string): Promise<Running> {
+  const code = `
+    const body = require('fs').readFileSync(${JSON.stringify(file)});
+    const server = require('http').createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length }).end(body));
+    });
+    server.listen(0, '127.0.0.1', () => console.log('bare on http://127.0.0.1:' + server.address().port));
+    process.on('SIGTERM', () => server.close(() => process.exit(0)));`;
+  return startProcess(['-e', code], {}, /bare on (http:\/\/\S+)/);
+}
+
+async function post(url: string, method: string, body: unknown, token?: string): Promise<string> {
+  const answer = await fetch(`${url}${SERVICE_PATH}${method}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return answer.text();
+}
+
+interface Load {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+async function measure(load: Load): Promise<{ rps: number; p99: number; errors: number }> {
+  const options = { url: load.url, method: 'POST' as const, body: load.body, headers: { 'content-type': 'application/json', ...load.headers }, connections: CONNECTIONS };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: SECONDS });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+interface Row {
+  engine: string;
+  endpoint: string;
+  service: { rps: number; p99: number; errors: number };
+  bare: { rps: number; p99: number; errors: number };
+}
+
+async function benchEngine(engine: string, db: string, folder: string): Promise<Row[]> {
+  const service = await startService(db, folder);
+  const rows: Row[] = [];
+  try {
+    const digest = createHash('md5').update(process.env.DEMO_PASSWORD || 'Taluven2027').digest('hex');
+    const signIn = JSON.parse(await post(service.url, 'AutenticaUtilizador', { Global: global(), userInfo: { Login: 'membro@kavo.ao', Password: digest } }));
+    const member = signIn.AutenticaUtilizadorResult.ResultObject as { Id: number; AccessToken: string };
+    const endpoints = [
+      {
+        name: 'GetListaConteudos (public news list, page 1)',
+        method: 'GetListaConteudos',
+        body: { Global: global(), idCategoria: 2, numPagina: 1, numRegistos: 14, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, dataInicio: null, dataFim: null, idFiltro: 0, valorFiltro: '' },
+        headers: {} as Record<string, string>,
+      },
+      {
+        name: 'GetListaOcorrencias (member method, signed in)',
+        method: 'GetListaOcorrencias',
+        body: { Global: global(member.Id) },
+        headers: { authorization: `Bearer ${member.AccessToken}` },
+      },
+    ];
+    for (const endpoint of endpoints) {
+      const bytes = await post(service.url, endpoint.method, endpoint.body, endpoint.headers.authorization?.slice(7));
+      const file = join(folder, `${endpoint.method}.json`);
+      writeFileSync(file, bytes);
+      const bare = await startBare(file);
+      try {
+        const load = { body: JSON.stringify(endpoint.body), headers: endpoint.headers };
+        const bareResult = await measure({ ...load, url: `${bare.url}${SERVICE_PATH}${endpoint.method}` });
+        const serviceResult = await measure({ ...load, url: `${service.url}${SERVICE_PATH}${endpoint.method}` });
+        rows.push({ engine, endpoint: endpoint.name, service: serviceResult, bare: bareResult });
+      } finally {
+        await bare.stop();
+      }
+    }
+  } finally {
+    await service.stop();
+  }
+  return rows;
+}
+
+function print(rows: Row[]): void {
+  const pad = (text: string | number, width: number) => String(text).padStart(width);
+  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per measurement after 1 s of warm-up; bare = a plain Node HTTP server answering the same bytes\n`);
+  console.log(`${'engine'.padEnd(11)}${'endpoint'.padEnd(48)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('bare p99', 10)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  for (const r of rows) {
+    console.log(
+      `${r.engine.padEnd(11)}${r.endpoint.padEnd(48)}${pad(Math.round(r.service.rps), 9)}${pad(r.service.p99, 8)}${pad(Math.round(r.bare.rps), 12)}${pad(r.bare.p99, 10)}${pad((r.service.rps / r.bare.rps).toFixed(2), 7)}${pad(r.service.errors, 8)}`,
+    );
+  }
+  console.log('\nAim: ratio >= 0.5 and p99 <= 30 ms.');
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
+  let cluster: Cluster | undefined;
+  const rows: Row[] = [];
+  try {
+    rows.push(...(await benchEngine('SQLite', join(folder, 'sqlite', 'kavo.sqlite'), join(folder, 'sqlite'))));
+    try {
+      cluster = await startCluster({ maxConnections: 100 });
+    } catch (error) {
+      console.warn(`PostgreSQL is SKIPPED: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (cluster) {
+      const database = await cluster.createDatabase();
+      rows.push(...(await benchEngine('PostgreSQL', database.url, join(folder, 'postgres'))));
+    }
+  } finally {
+    await cluster?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  print(rows);
+}
+
+await main();

@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+
+/** A finished answer: its JSON text, and for cached answers the tag that names that text. */
+export interface Answer {
+  body: string;
+  etag?: string;
+  /** A refusal for now: answered with 429 and this `Retry-After`. */
+  retryAfterSeconds?: number;
+}
+
+interface Entry extends Answer {
+  version: number;
+}
+
+/**
+ * Public answers kept as their finished text, per key (language, origin and the
+ * request's members), each with the content version it was built at.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly maxEntries = 5000) {}
+
+  get(key: string, version: number): Answer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.version !== version) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  put(key: string, version: number, body: string): Answer {
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    const entry = { body, etag, version };
+    this.entries.set(key, entry);
+    return entry;
+  }
+}
