@@ -50,10 +50,10 @@ describe('demo data', () => {
     await empty.close();
   });
 
-  it('writes every text of the contents in the four languages, none left to fall back to Portuguese', async () => {
+  it('writes every text of the contents and catalogues in the four languages, none left to fall back to Portuguese', async () => {
     const s = await createTestService();
     const missing: string[] = [];
-    for (const table of ['contents', 'sub_contents', 'candidates']) {
+    for (const table of ['contents', 'sub_contents', 'candidates', 'positions', 'occurrence_types', 'occurrence_states', 'message_subtypes', 'filters']) {
       for (const row of await s.rows<{ id: number; texts: string }>(`SELECT id, texts FROM ${table}`)) {
         const texts = JSON.parse(row.texts) as Record<string, Record<string, string>>;
         const fields = Object.keys(texts.pt).filter((field) => texts.pt[field]);
