@@ -101,7 +101,7 @@ test.describe('accounts', () => {
     await expect(picker).toBeVisible();
     await picker.evaluate((element) => ((element as HTMLElement & { value: string }).value = '1990-05-07'));
     await page.locator('ion-datetime').getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('button', { name: /Date of birth/ })).toContainText('7-5-1990');
+    await expect(page.getByRole('button', { name: /Date of birth/ })).toContainText('07/05/1990');
 
     await cameraPicture(page);
     await page.getByRole('button', { name: 'take a photo' }).click();
@@ -152,7 +152,7 @@ test.describe('accounts', () => {
     // French: the screens and notices switch at once.
     await fromMenu(page, 'Settings');
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('Settings');
-    await page.locator('ion-select').click();
+    await page.locator('ion-select').filter({ hasText: 'Language' }).click();
     await page.locator('ion-action-sheet button').filter({ hasText: 'Français' }).click();
     await expect(page.locator('ion-action-sheet')).toBeHidden();
     await expect(notice(page, 'Paramètres enregistrés')).toBeVisible();
@@ -160,6 +160,15 @@ test.describe('accounts', () => {
     await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
     await noticesGone(page);
     await screenshot(page, 'accounts-settings-fr');
+
+    // What the service sent in English comes again in French at once: the menu's featured event, the news.
+    await page.locator('ion-toolbar .topbar__menu').click();
+    await expect(page.locator('.sidebar__event-title')).toHaveText('Marche pour l’éducation');
+    await page.locator('.sidebar__entries').getByRole('button', { name: 'Actualités', exact: true }).click();
+    await expect(page.locator('.news-card__title').first()).toHaveText(/^Le KAVO présente son plan pour l’emploi des jeunes/);
+    await expect(page.locator('.news-banner__title')).toHaveText('Actualités de la campagne');
+    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.sidebar__entries').getByRole('button', { name: 'Paramètres', exact: true }).click();
 
     // Logout: the login screen with an empty user name.
     await page.getByRole('button', { name: 'Se déconnecter' }).click();

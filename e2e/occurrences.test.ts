@@ -64,7 +64,7 @@ test.describe('occurrences', () => {
     const day = page.locator('ion-datetime .calendar-day:not([disabled])').first();
     await day.click();
     await expect(page.locator('ion-modal')).toBeHidden();
-    await expect(page.getByRole('button', { name: /Date of occurrence/ })).toContainText(/\d{4}-\d{2}-\d{2}/);
+    await expect(page.getByRole('button', { name: /Date of occurrence/ })).toContainText(/\d{1,2} \w{3} \d{4}/);
     await page.getByRole('spinbutton', { name: 'Number of participants' }).fill('25');
     await page.getByRole('textbox', { name: 'Description' }).fill(`  ${DESCRIPTION}  `);
     await setNextPicture(page, await pictureOf(page, '#c62828'));

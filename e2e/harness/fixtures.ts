@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { createHash } from 'node:crypto';
 import { startService, type RunningService } from './service';
+import { axeFindings, recordCheckedState } from './axe';
 
 export const DEMO_MEMBER = { login: 'membro@kavo.ao', password: process.env.DEMO_PASSWORD || 'Taluven2027' };
 
@@ -15,8 +15,13 @@ export type OpenApp = (options?: { session?: Record<string, unknown> }) => Promi
 
 interface Fixtures {
   openApp: OpenApp;
-  /** Checks the current screen with axe: no serious or critical finding (outside the `exclude` selectors). */
+  /** Checks the current screen with axe: no finding of any impact (outside the `exclude` selectors). */
   checkAccessibility: (options?: { exclude?: string[] }) => Promise<void>;
+  /**
+   * The accessibility journey's check: axe on the current state, recorded under its name for the
+   * run's count. Findings are gathered and the journey fails at its end with all of them listed.
+   */
+  axeState: (state: string, options?: { exclude?: string[] }) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures, { service: RunningService }>({
@@ -45,12 +50,16 @@ export const test = base.extend<Fixtures, { service: RunningService }>({
   },
   checkAccessibility: async ({ page }, use) => {
     await use(async (options = {}) => {
-      let builder = new AxeBuilder({ page });
-      for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-      const results = await builder.analyze();
-      const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-      expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(await axeFindings(page, options.exclude)).toEqual([]);
     });
+  },
+  axeState: async ({ page }, use, testInfo) => {
+    const findings: string[] = [];
+    await use(async (state, options = {}) => {
+      for (const finding of await axeFindings(page, options.exclude)) findings.push(`${state}: ${finding}`);
+      recordCheckedState(testInfo, state);
+    });
+    expect(findings).toEqual([]);
   },
 });
 

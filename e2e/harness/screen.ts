@@ -49,3 +49,11 @@ export async function menuOpenedByItself(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
   await advanceUntil(page, MENU_OPEN_DELAY_MS / 4, async () => /show-menu/.test((await menu.getAttribute('class')) ?? ''));
 }
+
+/** The first element matching `selector` in the screen on show (hidden sticky screens left out). */
+export const shown = (page: Page, selector: string) => page.locator(`.state-slot:not(.state-slot--hidden) ${selector}`).first();
+
+/** Map tiles need the internet and are not ours: they are refused at once, the maps draw on their plain background. */
+export async function withoutMapTiles(page: Page): Promise<void> {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+}

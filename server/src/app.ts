@@ -19,6 +19,7 @@ import { registerWebPushKey } from './push/publicKey';
 import type { Services } from './http/methods';
 import { registerMethodRoutes } from './http/routes';
 import { methods } from './methods/index';
+import { MemberAnswers } from './http/memberAnswers';
 import { AnswerCache } from './http/answerCache';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { configureKdf } from './security/passwords';
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     answers: new AnswerCache(),
     catalogues: new CatalogueCache(versions),
     tokens: await TokenCheck.open(db),
+    ownAnswers: await MemberAnswers.open(db),
   };
   const push = createPushDispatcher(db, settings, app.log, now);
   const mail = createMailDelivery(db, settings, sealer, app.log, now);

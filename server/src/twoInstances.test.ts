@@ -27,7 +27,7 @@ async function send(service: ServiceProcess, method: string, body: unknown, toke
 const call = async (service: ServiceProcess, method: string, body: unknown, token?: string): Promise<Loose> => (await send(service, method, body, token)).result;
 
 describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${postgres.skipped ? ` (skipped: ${postgres.skipped})` : ''}`, () => {
-  it('share one sign-in limit, idempotency keys, revoked sessions and each other\'s content changes', async () => {
+  it('share one sign-in limit, idempotency keys, revoked sessions and each other\'s content and member data changes', async () => {
     const url = await postgres.database();
     const env = { DATABASE_URL: url, LOGIN_FAILURES_BEFORE_LOCK: '3', LOGIN_LOCK_SECONDS: '600', NODE_ENV: 'test' };
     // The first writes the demo; the second finds it there.
@@ -58,6 +58,9 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
       }],
       enviarCopiaEmail: '',
     });
+    // The member's own list, kept by the other instance, shows the reports sent through the first.
+    const listed = async () => (await call(b, 'GetListaOcorrencias', { Global: global(member.Id) }, member.AccessToken)).ResultObject.Ocorrencias.length;
+    const listedBefore = await listed();
     const first = await send(a, 'SubmeterOcorrencias', report('Uma vez'), member.AccessToken, 'report-key-0001');
     expect(first.result.ResultOperation).toBe(2);
     expect(await send(b, 'SubmeterOcorrencias', report('Uma vez'), member.AccessToken, 'report-key-0001')).toEqual(first);
@@ -67,6 +70,7 @@ describe.skipIf(postgres.skipped)(`two instances on one PostgreSQL database${pos
     const stored = await store.all<{ description: string }>(sql("SELECT description FROM occurrences WHERE description IN ('Uma vez', 'Ao mesmo tempo')"));
     await store.close();
     expect(stored.map((r) => r.description).sort()).toEqual(['Ao mesmo tempo', 'Uma vez']);
+    await expect.poll(listed, { timeout: 2000 }).toBe(listedBefore + 2);
 
     // A password changed through one instance ends the member's other sessions on the other at once.
     const other = (await signIn(b, 'Taluven2027')).ResultObject;

@@ -55,6 +55,8 @@ describe('NavigationHistory', () => {
     history.GoBack();
     expect(log).toEqual(['go newslist.listsimple']);
     expect(history.entries.map((entry) => entry.name)).toEqual(['newslist.listsimple']);
+    // The page transition plays that change backwards, and the next one forwards again.
+    expect([history.TakeMove(), history.TakeMove()]).toEqual(['back', 'forward']);
   });
 
   it.each([

@@ -26,6 +26,7 @@ export function sameEntry(a: HistoryEntry, b: HistoryEntry): boolean {
 export function createNavigationHistory(deps: NavigationHistoryDeps): NavigationHistory {
   const entries: HistoryEntry[] = [];
   let hooked = false;
+  let movingBack = false;
 
   const history: NavigationHistory = {
     entries,
@@ -61,9 +62,15 @@ export function createNavigationHistory(deps: NavigationHistoryDeps): Navigation
         target = entries[entries.length - 1];
       }
       entries.pop(); // the completed change records it again, as the last entry
+      movingBack = true;
       const done = deps.go(target.name, target.params);
       // A change that was stopped (a form asked, a send runs) leaves the history as it was.
       if (done) void done.then((ok) => (ok ? undefined : void entries.splice(0, entries.length, ...before)));
+    },
+    TakeMove() {
+      const move = movingBack ? 'back' : 'forward';
+      movingBack = false;
+      return move;
     },
     OnBackKey() {
       if (deps.closeTopLayer()) return;

@@ -4,6 +4,7 @@
  * they need themselves, on first use.
  */
 import { initialize } from '@ionic/core/components';
+import { prefersReducedMotion } from './pageTransition';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 
@@ -13,7 +14,8 @@ export function setUpIonic(): void {
   if (done) return;
   done = true;
   // Our own back handling (history and back key) replaces the kit's hardware back button.
-  initialize({ hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
+  // Sheets, pickers and the menu move only for a member who has not asked the phone for reduced motion.
+  initialize({ hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() });
   for (const define of [defineApp, defineContent]) {
     define();
   }

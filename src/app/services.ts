@@ -26,6 +26,7 @@ import {
 } from '@/commons/notices';
 import { createLoadingSpinnerService } from '@/commons/loading/LoadingSpinnerService';
 import { createUserPreferencesService } from '@/settings/UserPreferencesService';
+import { createColorScheme } from '@/theme/colorScheme';
 import { createSettingsService } from '@/settings/SettingsService';
 import { createUserSession } from '@/login/UserSession';
 import { createLocationRegisterService } from '@/login/LocationRegisterService';
@@ -60,6 +61,7 @@ import { createCandidateServices } from '@/candidate/candidateServices';
 import { createCampaignServices } from '@/campaign/campaignServices';
 import { createProposalsServices } from '@/proposals/proposalsServices';
 import { forgetMemberData } from './memberData';
+import { refreshLanguageContent } from './languageContent';
 
 export { ServicesKey, useServices, type Services };
 
@@ -86,7 +88,7 @@ export function createServices(options: ServicesOptions): Services {
   const ModalsManager = createModalsManager({
     t,
     timers,
-    formatShortDate: (value) => Translator.formatDate(value as Date),
+    formatShortDate: (value) => Translator.formatDay(value),
     safeRichText: sanitizeRichText,
   });
   const PhoneAlert = createPhoneAlert({ port: platform.alert, t: (key) => Translator.tAsync(key) });
@@ -162,6 +164,7 @@ export function createServices(options: ServicesOptions): Services {
     applyLanguage: (code) => (isLanguageCode(code) ? LanguageSwitch(code) : undefined),
     preferredLanguage: () => platform.device.preferredLanguage(),
     isWindows: () => Utils.IsWindows(),
+    applyColorScheme: createColorScheme(),
   });
 
   const SidebarMenuService = createSidebarMenuService({ webservice: Webservice, readSession: () => UserSession.GetSession() });
@@ -245,6 +248,7 @@ export function createServices(options: ServicesOptions): Services {
     Translator,
     LanguagesService,
     LanguageSwitch,
+    LanguageContent: { Refresh: () => refreshLanguageContent(services) },
     ToasterService,
     ModalsManager,
     PhoneAlert,

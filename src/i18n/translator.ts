@@ -1,6 +1,7 @@
 import { inject, shallowReactive, watchEffect, type App, type InjectionKey } from 'vue';
 import { loadCatalogue, type Catalogue, type CatalogueLoader } from './catalogues';
 import { DEFAULT_LANGUAGE, isLanguageCode, languageInfo, type LanguageCode } from './languages';
+import { BIRTH_DATE_STYLE, DAY_STYLE, dateText } from './dates';
 
 export type DateInput = Date | string | number;
 
@@ -30,6 +31,18 @@ export interface Translator {
   formatDate(date: DateInput, options?: Intl.DateTimeFormatOptions): string;
   /** A number in the current locale; "" for a value that is not a finite number. */
   formatNumber(n: number, options?: Intl.NumberFormatOptions): string;
+  /**
+   * A date of any form the service sends, in the one style of the app's dates ("24 Dec 2026");
+   * a text that is no date as it came.
+   */
+  formatDay(value: unknown): string;
+  /** A birth date in the locale's short form ("10/01/1975"); a text that is no date as it came. */
+  formatBirthDate(value: unknown): string;
+  /**
+   * A count with its word in the plural form the language's rules ask for: the key with the
+   * rule's category appended (`PARTICIPANTS_ONE`) where the catalogue has it, else the key.
+   */
+  countOf(count: number, key: string): string;
 }
 
 export interface TranslatorOptions {
@@ -113,6 +126,14 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
     formatNumber(n, formatOptions) {
       if (typeof n !== 'number' || !Number.isFinite(n)) return '';
       return new Intl.NumberFormat(translator.locale, formatOptions).format(n);
+    },
+    formatDay: (value) => dateText(value, (date) => translator.formatDate(date, DAY_STYLE)),
+    formatBirthDate: (value) => dateText(value, (date) => translator.formatDate(date, BIRTH_DATE_STYLE)),
+    countOf(count, key) {
+      const number = translator.formatNumber(count);
+      if (!number) return t(key);
+      const formKey = `${key}_${new Intl.PluralRules(translator.locale).select(count).toUpperCase()}`;
+      return `${number} ${Object.hasOwn(state.messages, formKey) ? t(formKey) : t(key)}`;
     },
   };
   return translator;

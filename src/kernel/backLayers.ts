@@ -18,17 +18,33 @@ interface KitOverlay extends HTMLElement {
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 
-/** Dismisses the top presented overlay of the kit; true when there was one. */
-export function closeTopKitOverlay(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): boolean {
-  if (!doc) return false;
-  const shown = [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter(
+/** The kit's overlays on show. */
+export function shownKitOverlays(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): KitOverlay[] {
+  if (!doc) return [];
+  return [...doc.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter(
     (element) => !element.classList.contains('overlay-hidden') && typeof element.dismiss === 'function' && element.isConnected,
   );
+}
+
+/** Dismisses the top presented overlay of the kit; true when there was one. */
+export function closeTopKitOverlay(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): boolean {
+  const shown = shownKitOverlays(doc);
   if (shown.length === 0) return false;
   // The kit stacks overlays by z-index; the later one wins a tie.
   const top = shown.reduce((best, element) => (Number(element.style.zIndex || 0) >= Number(best.style.zIndex || 0) ? element : best));
   void top.dismiss!(undefined, 'backdrop');
   return true;
+}
+
+/**
+ * The Escape key closes what the back key would close first: the top dialog or sheet, and
+ * nothing else (it never navigates). The kit's overlays answer Escape themselves.
+ */
+export function escapeCloser(layers: Pick<BackLayers, 'closeTop'>, doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {
+  return (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || shownKitOverlays(doc).length > 0) return;
+    if (layers.closeTop()) event.preventDefault();
+  };
 }
 
 export function createBackLayers(others: (() => boolean)[] = []): BackLayers {

@@ -42,6 +42,8 @@ export interface NavigationHistory {
   /** What the phone's back key does. */
   OnBackKey(): void;
   readonly entries: readonly HistoryEntry[];
+  /** Whether the change under way goes back through the history or forward; asking resets it to forward. */
+  TakeMove(): 'forward' | 'back';
 }
 
 /** The values the top bar and the screens read. */

@@ -12,39 +12,35 @@ async function setup(options: { confirm?: boolean; preferences?: Record<string, 
   });
   if (options.preferences) kit.services.PersistedStore.set('preferences', JSON.stringify(options.preferences));
   const asked: string[] = [];
-  const alerts: string[] = [];
   const dropped: number[] = [];
   const services = {
     ...kit.services,
     ModalsManager: { ...kit.services.ModalsManager, CreateGenericSubmit: async (key: string, icon?: string | null) => (asked.push(`${key} ${icon}`), { data: options.confirm ?? true }) },
-    PhoneAlert: { Show: async (key: string) => void alerts.push(`${key} in ${kit.services.Translator.language}`) },
     NotificationRegisterService: { ...kit.services.NotificationRegisterService, Unregister: async () => void order.push(`unregister, session ${kit.services.UserSession.GetSession()?.Id}`) },
-    ListCache: { ...kit.services.ListCache, DestroyCache: () => void dropped.push(1) },
+    LanguageContent: { Refresh: async () => void dropped.push(1) },
   };
   const vm = SettingsController(services);
-  return { ...kit, vm, asked, alerts, order, dropped };
+  return { ...kit, vm, asked, order, dropped };
 }
 
 const stored = (kit: { fake: { storage: { data: Map<string, string> } } }) => JSON.parse(kit.fake.storage.data.get('preferences') ?? 'null');
 
 describe('settings screen', () => {
-  it('choosing a language switches the app, stores the three options, tells in the new language and drops every cached list', async () => {
+  it('choosing a language switches the app, stores the options, tells in the new language and fetches the content again', async () => {
     const kit = await setup();
     await kit.vm.SetLanguage('fr');
     await flush(10);
     expect(kit.services.Translator.language).toBe('fr');
     expect(kit.services.GlobalService.Global).toMatchObject({ IdLingua: 3, Lingua: 'fr' });
     expect(kit.notices.shown).toEqual(['success SUCCESS_SAVE_SETTINGS']);
-    expect(kit.alerts).toEqual(['LANGUAGE_ALERT in fr']);
     expect(kit.dropped).toHaveLength(1);
     expect(stored(kit)).toMatchObject({ Language: { id: 3, idDesc: 'fr', desc: 'Français', selected: true }, GPSTracking: true, AutoOpenSideMenu: true });
   });
 
-  it('choosing the language already selected still stores, tells and drops the lists', async () => {
+  it('choosing the language already selected still stores, tells and fetches the content again', async () => {
     const kit = await setup();
     await kit.vm.SetLanguage(kit.vm.Options.Language!.idDesc);
     expect(kit.notices.shown).toHaveLength(1);
-    expect(kit.alerts).toHaveLength(1);
     expect(kit.dropped).toHaveLength(1);
     expect(stored(kit).Language.idDesc).toBe('en');
   });

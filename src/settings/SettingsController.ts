@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { Services } from '@/kernel/services';
 import type { LanguageEntry } from '@/i18n/LanguagesService';
+import { COLOR_SCHEMES, isColorSchemeChoice } from '@/theme/colorScheme';
 import type { SettingsOptions } from './SettingsService';
 
 export type SettingsDeps = Pick<
   Services,
-  'SettingsService' | 'PhoneAlert' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'ListCache' | 'platform' | 'config'
+  'SettingsService' | 'ModalsManager' | 'NotificationRegisterService' | 'UserSession' | 'Navigation' | 'LanguageContent' | 'platform' | 'config'
 >;
 
 export function SettingsController(services: SettingsDeps) {
@@ -17,7 +18,9 @@ export function SettingsController(services: SettingsDeps) {
       Language: settings.GetLanguage(),
       AutoOpenSideMenu: settings.GetAutoOpenSideMenu(),
       GPSTracking: settings.GetGPSTracking(),
+      ColorScheme: settings.GetColorScheme(),
     } as SettingsOptions,
+    ColorSchemes: COLOR_SCHEMES,
     VersionApp: services.config.VersionStore.VERSION,
 
     /** A language chosen in the drop-down (also the one already selected). */
@@ -26,14 +29,21 @@ export function SettingsController(services: SettingsDeps) {
       if (!entry) return;
       vm.Options.Language = entry;
       await settings.ConfirmSelect(vm.Options);
-      await services.PhoneAlert.Show('LANGUAGE_ALERT');
-      // Lists come again in the new language.
-      services.ListCache.DestroyCache();
+      // Lists, catalogues and the featured event come again in the new language at once, so
+      // nothing waits for a restart and the restart warning is no longer shown.
+      await services.LanguageContent.Refresh();
     },
 
     /** A switch changed: all three options are stored again, the language with them. */
     OptionsToggleChange(option: 'AutoOpenSideMenu' | 'GPSTracking', value: boolean): Promise<void> {
       vm.Options[option] = value;
+      return settings.ConfirmSelect(vm.Options);
+    },
+
+    /** Light, dark or the phone's setting: stored with the other options, drawn at once. */
+    SetColorScheme(choice: string): Promise<void> {
+      if (!isColorSchemeChoice(choice)) return Promise.resolve();
+      vm.Options.ColorScheme = choice;
       return settings.ConfirmSelect(vm.Options);
     },
 

@@ -1,6 +1,7 @@
 import type { LanguagesService, LanguageEntry } from '@/i18n/LanguagesService';
 import type { LanguageSwitch } from '@/i18n/languageSwitch';
 import type { Notices } from '@/kernel/contracts';
+import type { ColorSchemeChoice } from '@/theme/colorScheme';
 import type { UserPreferencesService } from './UserPreferencesService';
 
 /** What the settings screen edits. */
@@ -8,6 +9,7 @@ export interface SettingsOptions {
   Language: LanguageEntry | undefined;
   AutoOpenSideMenu: boolean;
   GPSTracking: boolean;
+  ColorScheme: ColorSchemeChoice;
 }
 
 export interface SettingsService {
@@ -16,7 +18,8 @@ export interface SettingsService {
   GetLanguage(): LanguageEntry | undefined;
   GetAutoOpenSideMenu(): boolean;
   GetGPSTracking(): boolean;
-  /** Applies the options' language, stores all three options and says so; completes once the texts have switched. */
+  GetColorScheme(): ColorSchemeChoice;
+  /** Applies the options' language, stores the options and says so; completes once the texts have switched. */
   ConfirmSelect(options: SettingsOptions): Promise<void>;
 }
 
@@ -31,6 +34,7 @@ export function createSettingsService(deps: {
     GetLanguage: () => deps.languages.GetSelected(),
     GetAutoOpenSideMenu: () => deps.preferences.GetAutoOpenSideMenu(),
     GetGPSTracking: () => deps.preferences.GetGPSTracking(),
+    GetColorScheme: () => deps.preferences.GetColorScheme(),
     async ConfirmSelect(options) {
       const language = options.Language;
       const switched = language ? deps.languageSwitch(language.idDesc) : Promise.resolve();
@@ -39,6 +43,7 @@ export function createSettingsService(deps: {
         Language: language ? { id: language.id, idDesc: language.idDesc, desc: language.desc, selected: true } : {},
         AutoOpenSideMenu: options.AutoOpenSideMenu,
         GPSTracking: options.GPSTracking,
+        ColorScheme: options.ColorScheme,
       });
       // The notice waits for the switch itself, so it shows in the new language.
       deps.notices.Success('SUCCESS_SAVE_SETTINGS');

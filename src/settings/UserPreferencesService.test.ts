@@ -8,13 +8,15 @@ async function setup(options: { stored?: string; phone?: () => Promise<string | 
   const store = createPersistedStore(storage, new FakeStorage());
   await store.load();
   const applied: string[] = [];
+  const schemes: unknown[] = [];
   const prefs = createUserPreferencesService({
     store,
     applyLanguage: (code) => void applied.push(code),
+    applyColorScheme: (choice) => void schemes.push(choice),
     preferredLanguage: options.phone ?? (async () => undefined),
     isWindows: () => options.windows ?? false,
   });
-  return { prefs, applied, storage };
+  return { prefs, applied, schemes, storage };
 }
 
 describe('UserPreferencesService', () => {
@@ -51,6 +53,18 @@ describe('UserPreferencesService', () => {
       GPSTracking: false,
       AutoOpenSideMenu: false,
       FavouriteContacts: [],
+      ColorScheme: 'system',
     });
+  });
+
+  it('draws the stored colour scheme at start and a new choice when it is stored', async () => {
+    const { prefs, schemes } = await setup({ stored: '{"ColorScheme":"dark"}' });
+    await prefs.Init();
+    expect(prefs.GetColorScheme()).toBe('dark');
+    prefs.SetPreferences({ GPSTracking: false });
+    prefs.SetPreferences({ ColorScheme: 'light' });
+    expect(schemes).toEqual(['dark', 'light']);
+    const damaged = await setup({ stored: '{"ColorScheme":"sepia"}' });
+    expect(damaged.prefs.GetColorScheme()).toBe('system');
   });
 });

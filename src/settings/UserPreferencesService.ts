@@ -1,5 +1,6 @@
 import type { PersistedStore } from '@/services/PersistedStore';
 import { isLanguageCode, languageFromPhone } from '@/i18n/languages';
+import { DEFAULT_COLOR_SCHEME, isColorSchemeChoice, type ColorSchemeChoice } from '@/theme/colorScheme';
 
 /** An element of the language list, as kept in the preferences. */
 export interface LanguageEntry {
@@ -14,6 +15,8 @@ export interface Preferences {
   GPSTracking: boolean;
   AutoOpenSideMenu: boolean;
   FavouriteContacts: unknown[];
+  /** Light, dark, or the phone's own setting. */
+  ColorScheme: ColorSchemeChoice;
 }
 
 export interface UserPreferencesService {
@@ -22,6 +25,7 @@ export interface UserPreferencesService {
   SetPreferences(values: Partial<Preferences>): void;
   GetGPSTracking(): boolean;
   GetAutoOpenSideMenu(): boolean;
+  GetColorScheme(): ColorSchemeChoice;
 }
 
 export const defaultPreferences = (): Preferences => ({
@@ -29,6 +33,7 @@ export const defaultPreferences = (): Preferences => ({
   GPSTracking: true,
   AutoOpenSideMenu: true,
   FavouriteContacts: [],
+  ColorScheme: DEFAULT_COLOR_SCHEME,
 });
 
 export function createUserPreferencesService(deps: {
@@ -37,7 +42,10 @@ export function createUserPreferencesService(deps: {
   applyLanguage: (code: string) => void | Promise<void>;
   preferredLanguage: () => Promise<string | undefined>;
   isWindows: () => boolean;
+  /** Draws the page in the chosen colour scheme (a damaged value follows the phone). */
+  applyColorScheme?: (choice: unknown) => void;
 }): UserPreferencesService {
+  const applyColorScheme = deps.applyColorScheme ?? (() => undefined);
   let memory = defaultPreferences();
 
   /** The stored record completed with defaults, or undefined when nothing usable is stored. */
@@ -59,6 +67,7 @@ export function createUserPreferencesService(deps: {
     async Init() {
       const stored = readStored();
       if (stored) memory = stored;
+      applyColorScheme(memory.ColorScheme);
       const code = stored?.Language?.idDesc;
       if (isLanguageCode(code)) {
         await deps.applyLanguage(code);
@@ -80,8 +89,13 @@ export function createUserPreferencesService(deps: {
     SetPreferences(values) {
       memory = { ...memory, ...values };
       deps.store.set('preferences', JSON.stringify(memory));
+      if ('ColorScheme' in values) applyColorScheme(memory.ColorScheme);
     },
     GetGPSTracking: () => storedFlag('GPSTracking'),
     GetAutoOpenSideMenu: () => storedFlag('AutoOpenSideMenu'),
+    GetColorScheme: () => {
+      const choice = readStored()?.ColorScheme;
+      return isColorSchemeChoice(choice) ? choice : DEFAULT_COLOR_SCHEME;
+    },
   };
 }

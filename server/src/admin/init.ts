@@ -45,7 +45,7 @@ function checkRegions(value: unknown): string | null {
 function checkCatalogues(value: unknown): string | null {
   if (!isObject(value)) return 'a JSON object of catalogues';
   for (const name of ['positions', 'occurrenceStates', 'messageSubtypes', 'eventKinds', 'occurrenceTypes']) {
-    if (!hasPt(value[name])) return `"${name}" is a list of { "pt": ..., "en": ... }`;
+    if (!hasPt(value[name])) return `"${name}" is a list of { "pt": ..., "en": ..., "fr": ..., "es": ... } (only "pt" required)`;
   }
   if (!isList(value.parties) || !value.parties.every((p) => isObject(p) && typeof p.name === 'string' && /^#[0-9a-f]{6}$/i.test(String(p.color)))) {
     return '"parties" is a list of { "name": ..., "color": "#rrggbb" }';

@@ -88,6 +88,8 @@ export interface Settings {
   pendingRegistrationTtlMs: number;
   /** A picture sent with a registration (before approval) may be at most this large. */
   registrationPictureBytes: number;
+  /** A request with an `Idempotency-Key` still unanswered after this long is taken as abandoned: a retry runs again. */
+  idempotencyAbandonedMs: number;
   /** Key (Base64 of 32 bytes) that seals secrets waiting in the outbox; empty = a new key per start. */
   outboxKey: string;
 }
@@ -196,6 +198,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     sessionsPerMember: Math.max(1, numberFrom(env, 'SESSIONS_PER_MEMBER', 10)),
     pendingRegistrationTtlMs: numberFrom(env, 'PENDING_REGISTRATION_DAYS', 30) * 24 * 3600 * 1000,
     registrationPictureBytes: numberFrom(env, 'REGISTRATION_PICTURE_KB', 256) * 1024,
+    idempotencyAbandonedMs: Math.max(1, numberFrom(env, 'IDEMPOTENCY_ABANDONED_MINUTES', 5)) * 60 * 1000,
     outboxKey: env.OUTBOX_KEY ?? '',
     ...overrides,
   };

@@ -5,20 +5,22 @@ import { personName, PRESIDENTIAL_CANDIDATE } from './people';
 import { provinceCapitals } from './regions';
 import { ContactKind, type DemoWriter } from './writer';
 
-const professions: [string, string][] = [
-  ['Professora', 'Teacher'],
-  ['Médico', 'Doctor'],
-  ['Engenheira agrónoma', 'Agronomist'],
-  ['Advogado', 'Lawyer'],
-  ['Economista', 'Economist'],
-  ['Enfermeira', 'Nurse'],
-  ['Empresário', 'Entrepreneur'],
+type Words = [pt: string, en: string, fr: string, es: string];
+
+const professions: Words[] = [
+  ['Professora', 'Teacher', 'Enseignante', 'Profesora'],
+  ['Médico', 'Doctor', 'Médecin', 'Médico'],
+  ['Engenheira agrónoma', 'Agronomist', 'Ingénieure agronome', 'Ingeniera agrónoma'],
+  ['Advogado', 'Lawyer', 'Avocat', 'Abogado'],
+  ['Economista', 'Economist', 'Économiste', 'Economista'],
+  ['Enfermeira', 'Nurse', 'Infirmière', 'Enfermera'],
+  ['Empresário', 'Entrepreneur', 'Entrepreneur', 'Empresario'],
 ];
 
 interface Candidate {
   name: string;
   level: number;
-  position: [string, string];
+  position: Words;
   n: number;
   withPortrait: boolean;
   withMessage: boolean;
@@ -26,7 +28,7 @@ interface Candidate {
 }
 
 async function insertCandidate(w: DemoWriter, listId: number, order: number, c: Candidate): Promise<void> {
-  const [professionPt, professionEn] = professions[c.n % professions.length];
+  const [professionPt, professionEn, professionFr, professionEs] = professions[c.n % professions.length];
   const texts = {
     pt: {
       Cargo: c.position[0],
@@ -41,6 +43,20 @@ async function insertCandidate(w: DemoWriter, listId: number, order: number, c: 
       DescricaoCompleta: `<p>${c.name} is a ${professionEn.toLowerCase()} and has been a KAVO member for more than ten years.</p>`,
       Mensagem: c.withMessage ? '<p>"I count on your vote to change life in our province."</p>' : '',
       Biografia: c.withBiography ? `<p>Born in ${1960 + (c.n % 30)}, studied in Luanda and worked in several municipalities before entering politics.</p>` : '',
+    },
+    fr: {
+      Cargo: c.position[2],
+      Profissao: professionFr,
+      DescricaoCompleta: `<p>${c.name} est ${professionFr.toLowerCase()} et militant·e du KAVO depuis plus de dix ans.</p>`,
+      Mensagem: c.withMessage ? '<p>« Je compte sur votre vote pour changer la vie de notre province. »</p>' : '',
+      Biografia: c.withBiography ? `<p>Né·e en ${1960 + (c.n % 30)}, a étudié à Luanda et travaillé dans plusieurs communes avant de s’engager en politique.</p>` : '',
+    },
+    es: {
+      Cargo: c.position[3],
+      Profissao: professionEs,
+      DescricaoCompleta: `<p>${c.name} es ${professionEs.toLowerCase()} y militante de KAVO desde hace más de diez años.</p>`,
+      Mensagem: c.withMessage ? '<p>«Cuento con su voto para cambiar la vida de nuestra provincia.»</p>' : '',
+      Biografia: c.withBiography ? `<p>Nació en ${1960 + (c.n % 30)}, estudió en Luanda y trabajó en varios municipios antes de dedicarse a la política.</p>` : '',
     },
   };
   const portrait = c.withPortrait ? w.picture(`candidatos/candidato-${c.n}.svg`, portraitSvg(c.name, c.n)) : null;
@@ -66,13 +82,15 @@ async function insertCandidate(w: DemoWriter, listId: number, order: number, c: 
 }
 
 /** A list: head, second and the rest, with a few candidates lacking a portrait, message or biography. */
-async function seedList(w: DemoWriter, category: number, position: number, title: [string, string], people: string[], start: number): Promise<void> {
+async function seedList(w: DemoWriter, category: number, position: number, title: Words, people: string[], start: number): Promise<void> {
   const listId = await w.content({
     category,
     position,
     texts: {
       pt: { Titulo: title[0], DescricaoCompleta: `<p>${title[0]}: as candidatas e os candidatos do KAVO Taluven às eleições gerais.</p>` },
       en: { Titulo: title[1], DescricaoCompleta: `<p>${title[1]}: KAVO Taluven's candidates for the general election.</p>` },
+      fr: { Titulo: title[2], DescricaoCompleta: `<p>${title[2]} : les candidates et les candidats du KAVO Taluven aux élections générales.</p>` },
+      es: { Titulo: title[3], DescricaoCompleta: `<p>${title[3]}: las candidatas y los candidatos de KAVO Taluven a las elecciones generales.</p>` },
     },
     image: w.picture(`listas/lista-${category}-${position + 1}.svg`, sceneSvg({ title: title[0], seed: 3000 + category * 100 + position })),
   });
@@ -82,7 +100,12 @@ async function seedList(w: DemoWriter, category: number, position: number, title
       name,
       n,
       level: i === 0 ? 1 : i === 1 ? 2 : 3,
-      position: i === 0 ? ['Cabeça de lista', 'Head of list'] : i === 1 ? ['Número dois da lista', 'Second on the list'] : [`Candidato n.º ${i + 1}`, `Candidate no. ${i + 1}`],
+      position:
+        i === 0
+          ? ['Cabeça de lista', 'Head of list', 'Tête de liste', 'Cabeza de lista']
+          : i === 1
+            ? ['Número dois da lista', 'Second on the list', 'Numéro deux de la liste', 'Número dos de la lista']
+            : [`Candidato n.º ${i + 1}`, `Candidate no. ${i + 1}`, `Candidat n° ${i + 1}`, `Candidato n.º ${i + 1}`],
       withPortrait: i < 2 || n % 5 !== 0,
       withMessage: i === 0 ? n % 4 !== 1 : i === 1 && n % 3 === 0,
       withBiography: i < 2 ? n % 6 !== 5 : false,
@@ -92,9 +115,9 @@ async function seedList(w: DemoWriter, category: number, position: number, title
 
 export async function seedCandidateLists(w: DemoWriter): Promise<void> {
   const national = [PRESIDENTIAL_CANDIDATE, ...Array.from({ length: 11 }, (_, i) => personName(i + 40))];
-  await seedList(w, Category.LISTASNACIONAIS, 0, ['Lista Nacional', 'National List'], national, 0);
+  await seedList(w, Category.LISTASNACIONAIS, 0, ['Lista Nacional', 'National List', 'Liste nationale', 'Lista Nacional'], national, 0);
   for (const [p, province] of Object.keys(provinceCapitals).entries()) {
     const people = Array.from({ length: 6 }, (_, i) => personName(100 + p * 6 + i));
-    await seedList(w, Category.LISTASPROVINCIAS, p, [`Lista Provincial de ${province}`, `${province} Provincial List`], people, 100 + p * 6);
+    await seedList(w, Category.LISTASPROVINCIAS, p, [`Lista Provincial de ${province}`, `${province} Provincial List`, `Liste provinciale de ${province}`, `Lista Provincial de ${province}`], people, 100 + p * 6);
   }
 }

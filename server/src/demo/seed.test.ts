@@ -49,4 +49,22 @@ describe('demo data', () => {
     expect((await empty.row<{ n: number }>('SELECT COUNT(*) AS n FROM members')).n).toBe(0);
     await empty.close();
   });
+
+  it('writes every text of the contents and catalogues in the four languages, none left to fall back to Portuguese', async () => {
+    const s = await createTestService();
+    const missing: string[] = [];
+    for (const table of ['contents', 'sub_contents', 'candidates', 'positions', 'occurrence_types', 'occurrence_states', 'message_subtypes', 'filters']) {
+      for (const row of await s.rows<{ id: number; texts: string }>(`SELECT id, texts FROM ${table}`)) {
+        const texts = JSON.parse(row.texts) as Record<string, Record<string, string>>;
+        const fields = Object.keys(texts.pt).filter((field) => texts.pt[field]);
+        for (const lang of ['en', 'fr', 'es']) {
+          // A video's link is the same in every language.
+          const absent = fields.filter((field) => !texts[lang]?.[field] && !/^(https?:|youtu|www\.)/.test(texts.pt[field]));
+          if (absent.length) missing.push(`${table} ${row.id} ${lang}: ${absent.join(', ')}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+    await s.close();
+  });
 });

@@ -63,11 +63,28 @@ describe('Idempotency-Key on the writing methods', () => {
   });
 
   it('answers 409 while the first request with the key still runs, and 400 to an unusable key', async () => {
-    await claimKey(s.app.kavo.db, { memberId: member.id, method: 'SubmeterMsgSuporte', key: 'key-running-0001' }, Date.now());
+    await claimKey(s.app.kavo.db, { memberId: member.id, method: 'SubmeterMsgSuporte', key: 'key-running-0001' }, Date.now(), 5 * 60_000);
     const running = await s.post('SubmeterMsgSuporte', { Global: global(member.id), mensagem: message('Em curso'), enviarCopiaEmail: false }, headers('key-running-0001'));
     expect(running.status).toBe(409);
     expect(await count('SELECT count(*) AS n FROM support_messages WHERE body = @text', 'Em curso')).toBe(0);
     const bad = await s.post('SubmeterMsgSuporte', { Global: global(member.id), mensagem: message('Chave má'), enviarCopiaEmail: false }, headers('no spaces allowed'));
     expect(bad.status).toBe(400);
+  });
+
+  it('takes a claim left unanswered for longer than the setting as abandoned: the retry runs once', async () => {
+    const abandoned = s.app.kavo.settings.idempotencyAbandonedMs;
+    const scope = { memberId: member.id, method: 'SubmeterMsgSuporte', key: 'key-abandoned-01' };
+    await claimKey(s.app.kavo.db, scope, Date.now() - abandoned - 1000, abandoned);
+    const body = { Global: global(member.id), mensagem: message('Depois da queda'), enviarCopiaEmail: false };
+    const retry = await s.post('SubmeterMsgSuporte', body, headers(scope.key));
+    expect(retry.status).toBe(200);
+    const again = await s.post('SubmeterMsgSuporte', body, headers(scope.key));
+    expect(again.body).toEqual(retry.body);
+    expect(await count('SELECT count(*) AS n FROM support_messages WHERE body = @text', 'Depois da queda')).toBe(1);
+    // Only one of two instances taking over the same old claim runs it.
+    const old = { ...scope, key: 'key-abandoned-02' };
+    await claimKey(s.app.kavo.db, old, Date.now() - abandoned - 1000, abandoned);
+    const takers = await Promise.all([0, 1].map(() => claimKey(s.app.kavo.db, old, Date.now(), abandoned)));
+    expect(takers.map((t) => t.state).sort()).toEqual(['claimed', 'running']);
   });
 });

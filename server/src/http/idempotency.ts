@@ -22,10 +22,17 @@ export class KeyStillRunning extends Error {
 
 /**
  * Runs a writing method at most once per key: the first request runs and its answer is
- * kept; a repeated key gets that first answer and writes nothing.
+ * kept; a repeated key gets that first answer and writes nothing. A first request still
+ * unanswered after `abandonedMs` is taken for dead and the key runs again.
  */
-export async function runOnce(db: Queryable, scope: KeyScope, now: number, run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
-  const claim = await claimKey<Outcome>(db, scope, now);
+export async function runOnce(
+  db: Queryable,
+  scope: KeyScope,
+  now: number,
+  abandonedMs: number,
+  run: () => Outcome | Promise<Outcome>,
+): Promise<Outcome> {
+  const claim = await claimKey<Outcome>(db, scope, now, abandonedMs);
   if (claim.state === 'answered') return claim.answer;
   if (claim.state === 'running') throw new KeyStillRunning();
   let outcome: Outcome;

@@ -11,6 +11,7 @@ import type { Engine } from '../store/engine';
 import type { LoginThrottle, WindowCounter } from '../store/signInLimits';
 import { AnswerCache, type Answer } from './answerCache';
 import { runOnce } from './idempotency';
+import type { MemberAnswers } from './memberAnswers';
 import { NotificationResult, ResultOperation, type Outcome } from './results';
 import { ValidationError, type Schema } from './validate';
 
@@ -33,6 +34,7 @@ export interface Services {
   answers: AnswerCache;
   catalogues: CatalogueCache;
   tokens: TokenCheck;
+  ownAnswers: MemberAnswers;
 }
 
 export interface MethodContext extends Services {
@@ -66,6 +68,11 @@ export interface MethodDef<B> {
    * the request (null when this one is not) and the content category it shows.
    */
   cache?: { key(ctx: MethodContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
+  /**
+   * Answers about the signed-in member's own data, kept per member and request (the key)
+   * until a change of that member's data is told (`memberDataChanged`) or content changes.
+   */
+  ownCache?: { key(ctx: MethodContext, body: NoInfer<B>): string };
   /** A writing method that runs at most once per member and `Idempotency-Key`. */
   idempotent?: boolean;
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
@@ -128,7 +135,18 @@ export function defineMethod<B>(def: MethodDef<B>): Method {
       }
       const ctx = { ...base, lang, memberId };
       if (def.idempotent && base.idempotencyKey && memberId !== null) {
-        return answer(await runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), () => def.handle(ctx, body)));
+        return answer(await runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), base.settings.idempotencyAbandonedMs, () => def.handle(ctx, body)));
+      }
+      if (def.ownCache && memberId !== null) {
+        const key = `${def.name} ${def.ownCache.key(ctx, body)}`;
+        const stamp = base.ownAnswers.stamp();
+        const version = await base.versions.current(ALL_CATEGORIES);
+        const cached = version === null ? undefined : base.ownAnswers.get(memberId, key, version);
+        if (cached) return cached;
+        const outcome = await def.handle(ctx, body);
+        const fresh = answer(outcome);
+        if (version !== null && outcome.code === ResultOperation.SUCCESS) base.ownAnswers.put(memberId, key, version, stamp, fresh.body);
+        return fresh;
       }
       const request = def.cache?.key(ctx, body) ?? null;
       // One cache serves every method: the method's name is part of the key.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSignedInService, global, type Loose, type TestService } from '../testing';
+import { localise } from '../i18n/texts';
 
 let s: TestService;
 let token: string;
@@ -59,10 +60,10 @@ describe('GetListaConteudos', () => {
   });
 
   it('answers in the language of IdLingua, Portuguese where a text has no translation', async () => {
-    const [pt, en, fr] = await Promise.all([1, 2, 3].map((lang) => list({ idCategoria: 3 }, lang)));
-    expect(pt.ConteudosLista[0].Conteudos[0].Titulo).toBe('Mensagem do Candidato');
-    expect(en.ConteudosLista[0].Conteudos[0].Titulo).toBe('Message from the Candidate');
-    expect(fr.ConteudosLista[0].Conteudos[0].Titulo).toBe('Mensagem do Candidato');
+    const [pt, en, fr, es] = await Promise.all([1, 2, 3, 4].map((lang) => list({ idCategoria: 3 }, lang)));
+    expect([pt, en, fr, es].map((answer) => answer.ConteudosLista[0].Conteudos[0].Titulo)).toEqual(['Mensagem do Candidato', 'Message from the Candidate', 'Message du candidat', 'Mensaje del candidato']);
+    const texts = JSON.stringify({ pt: { Titulo: 'Comício', SubTitulo: 'Luanda' }, fr: { Titulo: 'Meeting' } });
+    expect([localise(texts, 'fr'), localise(texts, 'es')]).toEqual([{ Titulo: 'Meeting', SubTitulo: 'Luanda' }, { Titulo: 'Comício', SubTitulo: 'Luanda' }]);
   });
 
   it('fills the service\'s own addresses with the origin the app reached', async () => {

@@ -7,6 +7,7 @@ import { fold } from '../geo/gazetteer';
 import { description } from '../i18n/texts';
 import { occurrenceTypeExists, partyExists, provinces } from '../store/catalogues';
 import type { Queryable } from '../store/engine';
+import { memberDataChanged } from '../store/memberData';
 import { findMemberById } from '../store/members';
 import {
   insertOccurrence,
@@ -142,6 +143,7 @@ export const submeterOcorrencias = defineMethod({
             body.ocorrencias.map((o) => `${o.Localizacao.EnderecoCompleto}\n${o.DataOcorrencia}\n${o.Descricao}`).join('\n\n'),
           );
         }
+        await memberDataChanged(ctx.db, tx, member.id);
         return created;
       });
       return ok(occurrenceRecords(await occurrencesByIds(ctx.db, ids), ctx.lang, member.id, await ctx.catalogues.occurrences(ctx.db)));
@@ -158,6 +160,7 @@ export const getListaOcorrencias = defineMethod({
   body: mainBody({}),
   member: byGlobalUser,
   language: byGlobalLanguage,
+  ownCache: { key: (ctx) => JSON.stringify([ctx.lang, ctx.origin]) },
   async handle(ctx) {
     const [rows, catalogue] = await Promise.all([occurrencesOfMember(ctx.db, ctx.memberId!), ctx.catalogues.occurrences(ctx.db)]);
     return ok({ Ocorrencias: occurrenceRecords(rows, ctx.lang, ctx.memberId!, catalogue) });

@@ -69,15 +69,18 @@ const PROBES = new Set(['/health', '/ready']);
  * logged without its query, which could carry a value a member typed.
  */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks with a callback rather than async ones: no promise per request on every answer.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Request-Id', request.id);
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const path = request.url.split('?')[0];
     const ms = Math.round(reply.elapsedTime);
     const fields = { method: request.method, path, status: reply.statusCode, ms, remote: request.ip };
     const message = `${request.method} ${path} ${reply.statusCode} ${ms}ms`;
     if (PROBES.has(path) && reply.statusCode < 400) request.log.debug(fields, message);
     else request.log.info(fields, message);
+    done();
   });
 }

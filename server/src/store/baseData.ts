@@ -15,10 +15,12 @@ import {
   saveStoreVersion,
 } from './catalogues';
 
-/** A text in Portuguese and (optionally) English. */
+/** A text in Portuguese and (optionally) the app's other languages. */
 export interface Translated {
   pt: string;
   en?: string;
+  fr?: string;
+  es?: string;
 }
 
 export interface Regions {
@@ -47,7 +49,9 @@ export interface MenuEntry {
   items?: MenuEntry[];
 }
 
-const described = (t: Translated) => JSON.stringify({ pt: { Descricao: t.pt }, ...(t.en ? { en: { Descricao: t.en } } : {}) });
+const LANGS = new Set(['pt', 'en', 'fr', 'es']);
+const described = (t: Translated) =>
+  JSON.stringify(Object.fromEntries(Object.entries(t).filter(([lang, text]) => LANGS.has(lang) && text).map(([lang, text]) => [lang, { Descricao: text }])));
 
 export async function writeRegions(db: Queryable, regions: Regions): Promise<void> {
   for (const [i, name] of regions.countries.entries()) await insertCountry(db, i + 1, name, i);

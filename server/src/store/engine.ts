@@ -27,8 +27,12 @@ export interface Engine extends Queryable {
   clear(tables: string[]): Promise<void>;
   /** After rows were written with their own ids: lets new rows continue after the highest. */
   continueIds(tables: string[]): Promise<void>;
-  /** Tells every instance listening on the same database that a channel changed, when `tx` commits. */
-  notify(tx: Queryable, channel: string): Promise<void>;
+  /**
+   * Tells every instance listening on the same database that a channel changed, when `tx` commits
+   * (this instance at once on commit, the others through the database). `payload` names what
+   * changed; a listener may also get '' for "anything may have changed".
+   */
+  notify(tx: Queryable, channel: string, payload?: string): Promise<void>;
   /**
    * Calls `onMessage` on each notice of the channel, from this instance or another on the same
    * database; `onLost` when notices may have been missed.

@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue';
 import { sharedPending } from '@/services/sharedPending';
 import { addDateAndTimeRanges } from '@/services/contentText';
 import { firstContentList } from '@/services/pagedList';
@@ -61,7 +62,8 @@ export function createInitializeService(deps: {
   // The same query for the whole run, as the file host expects.
   const socialUrl = `${deps.socialLinksUrl}${deps.socialLinksUrl.includes('?') ? '&' : '?'}nocache='${(deps.now ?? Date.now)()}'`;
   const service: InitializeService = {
-    FeaturesEvents: { data: undefined },
+    // Reactive: the side menu shows a featured event fetched again after a language switch.
+    FeaturesEvents: shallowReactive({ data: undefined }),
     SocialData: { data: null },
     GetVersionStores: sharedPending(async () => {
       const answer = await resultOf(deps.webservice, 'GetDadosIniciais');

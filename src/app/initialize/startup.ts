@@ -65,6 +65,10 @@ export interface StartupVM {
 
 const wait = (timers: Timers, ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
 
+/** The side menu's featured event: the first event of this year. */
+export const loadFeaturedEvent = (initialize: Pick<InitializeService, 'GetFeaturesEvents'>, now: Date) =>
+  initialize.GetFeaturesEvents(1, 1, 1, true, now.getFullYear(), 0, false);
+
 /** Takes the app from the start screen to its first real screen. */
 export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<void> } {
   const vm = reactive({
@@ -72,8 +76,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     Retry: () => void run(),
   });
 
-  const featuredEvent = () =>
-    deps.initialize.GetFeaturesEvents(1, 1, 1, true, (deps.now?.() ?? new Date()).getFullYear(), 0, false);
+  const featuredEvent = () => loadFeaturedEvent(deps.initialize, deps.now?.() ?? new Date());
 
   /** Resolves true when start-up may go on to the session step. */
   async function checkVersion(versions: Awaited<ReturnType<InitializeService['GetVersionStores']>>): Promise<boolean> {

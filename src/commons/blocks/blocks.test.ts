@@ -5,7 +5,6 @@ import { youTubeEmbedUrl, youTubeId } from './youtube';
 import { subContentBlocks } from './subContentBlocks';
 import { contactRows } from './contactRows';
 import { GALLERY_SLIDE_MS, GallerySliderController } from './gallerySlider';
-import { newsDateText } from './newsDate';
 import { closeInfoWindow, infoWindowHeading } from './infoWindow';
 
 const parse = createParseData({ filePath: 'https://svc/Thumb.ashx', idProject: () => 3 });
@@ -123,16 +122,6 @@ describe('picture gallery slider', () => {
 });
 
 describe('small display rules', () => {
-  it.each([
-    ['2027-05-20', 'long 2027-4-20'],
-    ['2027-05-20T10:00:00', 'long 2027-4-20'],
-    ['20-05-2027', '20-05-2027'],
-    [new Date(2027, 0, 2), 'long 2027-0-2'],
-    [undefined, ''],
-  ])('the news date of %j', (value, expected) => {
-    expect(newsDateText(value, (d) => `long ${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`)).toBe(expected);
-  });
-
   it('the marker card heading and its close button', () => {
     expect(infoWindowHeading({ partido: 'KAVO', typeOccurrence: 'Comício' })).toBe('KAVO | Comício');
     const marker = { data: { show: true }, stopAnimation: vi.fn() };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { createModalsManager, MODAL_CLOSE_DELAY_MS } from './ModalsManager';
+import { createBackLayers, escapeCloser } from '@/kernel/backLayers';
 import { mountForTest as mount } from '@/testing/mountForTest';
 import { createFakePlatform } from '@/platform/fakes';
 
@@ -36,6 +37,27 @@ describe('DialogHost', () => {
     await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
     expect(await details).toEqual({ data: undefined });
     expect(root.querySelectorAll('.kv-dialog-layer')).toHaveLength(0);
+    unmount();
+  });
+
+  it('closed by the back key (and Escape), it answers No and gives the focus back to the button that opened it', async () => {
+    const modals = createModalsManager({ t });
+    const { root, unmount } = mount(DialogHost, { modals });
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const question = modals.CreateGenericSubmit('MESSAGE_LOGOUT_SUBMIT', 'logout');
+    await nextTick();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(root.querySelector('.kv-dialog'));
+
+    const escape = escapeCloser(createBackLayers([() => modals.CloseByBackKey()]));
+    escape(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
+    expect(await question).toEqual({ data: false });
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
     unmount();
   });
 });

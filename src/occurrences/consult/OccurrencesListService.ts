@@ -50,6 +50,8 @@ export interface OccurrencesListService {
   SelectedTab: number;
   /** Forgets the member's current occurrence, selected marker and tab (the session ended). */
   Forget(): void;
+  /** Forgets the kept catalogue (its names are in the language it came in); the next use asks again. */
+  ForgetCatalogue(): void;
 }
 
 export interface OccurrencesListDeps {
@@ -134,6 +136,9 @@ export function createOccurrencesListService(deps: OccurrencesListDeps): Occurre
     // Reactive: the map's info card follows the selection the tap handler makes here.
     InfoMarker: reactive({ Marker: undefined as OccurrenceMarker | undefined }),
     SelectedTab: 1,
+    ForgetCatalogue() {
+      catalogue = undefined;
+    },
     Forget() {
       current = undefined;
       lastTapped = undefined;

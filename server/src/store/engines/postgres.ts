@@ -33,7 +33,7 @@ function queryable(client: Client): Queryable {
 }
 
 const SCHEMA_TABLE = 'kavo_schema';
-const NOTIFY = sql("SELECT pg_notify(@channel, '')");
+const NOTIFY = sql('SELECT pg_notify(@channel, @payload)');
 /** Every instance migrating at the same time waits for the first (pg_advisory_xact_lock). */
 const MIGRATION_LOCK = 4_207_301;
 
@@ -48,6 +48,10 @@ export class PostgresEngine implements Engine {
   private readonly pool: pg.Pool;
   private readonly direct: Queryable;
   private readonly listeners: pg.Client[] = [];
+  /** This instance's listeners per channel: told at once when its own transaction commits, before the database's notice comes back. */
+  private readonly local = new Map<string, ((payload: string) => void)[]>();
+  /** Notices of each open transaction, told locally once it commits. */
+  private readonly pending = new WeakMap<Queryable, [string, string][]>();
   private closed = false;
 
   constructor(private readonly options: PostgresOptions) {
@@ -73,8 +77,11 @@ export class PostgresEngine implements Engine {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await work(queryable(client));
+      const tx = queryable(client);
+      this.pending.set(tx, []);
+      const result = await work(tx);
       await client.query('COMMIT');
+      for (const [channel, payload] of this.pending.get(tx)!) this.tellHere(channel, payload);
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});
@@ -136,12 +143,20 @@ export class PostgresEngine implements Engine {
     }
   }
 
-  async notify(tx: Queryable, channel: string): Promise<void> {
-    await tx.run(NOTIFY, { channel });
+  private tellHere(channel: string, payload: string): void {
+    for (const listener of this.local.get(channel) ?? []) listener(payload);
+  }
+
+  async notify(tx: Queryable, channel: string, payload = ''): Promise<void> {
+    await tx.run(NOTIFY, { channel, payload });
+    const pending = this.pending.get(tx);
+    if (pending) pending.push([channel, payload]);
+    else this.tellHere(channel, payload);
   }
 
   async listen(channel: string, onMessage: (payload: string) => void, onLost: () => void): Promise<void> {
     if (!/^[a-z_]+$/.test(channel)) throw new Error(`Not a channel name: ${channel}`);
+    this.local.set(channel, [...(this.local.get(channel) ?? []), onMessage]);
     const connect = async (): Promise<void> => {
       const client = new pg.Client({ connectionString: this.options.url, types });
       client.on('notification', (message) => {

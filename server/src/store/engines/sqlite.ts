@@ -44,8 +44,8 @@ export class SqliteEngine implements Engine {
   readonly kind = 'sqlite' as const;
   private readonly db: Database.Database;
   private readonly listeners = new Map<string, ((payload: string) => void)[]>();
-  /** Channels told inside the open transaction, told to listeners once it commits. */
-  private readonly told = new Set<string>();
+  /** Channels (with their payloads) told inside the open transaction, told to listeners once it commits. */
+  private readonly told = new Map<string, Set<string>>();
   private watch: NodeJS.Timeout | null = null;
   private readonly prepared = new Map<string, Prepared>();
   private open: Promise<void> | null = null;
@@ -114,7 +114,7 @@ export class SqliteEngine implements Engine {
     try {
       const result = await this.working.run(true, () => work(this.inside));
       this.db.exec('COMMIT');
-      for (const channel of this.told) this.tell(channel);
+      for (const [channel, payloads] of this.told) for (const payload of payloads) this.tell(channel, payload);
       return result;
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -162,13 +162,14 @@ export class SqliteEngine implements Engine {
     // Integer primary keys continue after the highest row by themselves.
   }
 
-  private tell(channel: string): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener('');
+  private tell(channel: string, payload = ''): void {
+    for (const listener of this.listeners.get(channel) ?? []) listener(payload);
   }
 
-  async notify(_tx: Queryable, channel: string): Promise<void> {
-    if (this.open) this.told.add(channel);
-    else this.tell(channel);
+  async notify(_tx: Queryable, channel: string, payload = ''): Promise<void> {
+    if (!this.open) return this.tell(channel, payload);
+    const payloads = this.told.get(channel) ?? new Set<string>();
+    this.told.set(channel, payloads.add(payload));
   }
 
   /**

@@ -57,8 +57,7 @@ export function SidebarMenuController(deps: Deps) {
   const menu = deps.SidebarMenuService;
   menu.GetSession();
   const entries = menu.GetData();
-  const eventList = deps.config.CustomizeHeader.FEATURESEVENT ? deps.InitializeService.FeaturesEvents.data : undefined;
-  const featuredEvent = eventList?.Conteudos?.[0];
+  const featuredEvent = computed(() => (deps.config.CustomizeHeader.FEATURESEVENT ? deps.InitializeService.FeaturesEvents.data?.Conteudos?.[0] : undefined));
   const openGroupId = ref<number | undefined>(undefined);
 
   const go = (state: string) => {
@@ -77,7 +76,7 @@ export function SidebarMenuController(deps: Deps) {
     entries,
     homeState: deps.config.DefaultState.NAME as StateName,
     featuredEvent,
-    showEvent: !!featuredEvent,
+    showEvent: computed(() => !!featuredEvent.value),
     social: deps.InitializeService.SocialData.data ?? [],
     candidateName: deps.config.deployment.candidateName,
     session: computed(() => menu.state.session),
