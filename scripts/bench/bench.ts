@@ -1,8 +1,9 @@
 /**
- * `npm run bench [-- --pairs 15] [--no-build] [--files]`: the app against references measured in the
- * same run, in alternated pairs, under Slow 4G and a processor four times slower, in Debian's
+ * `npm run bench [-- --pairs 15] [--no-build] [--files] [--heap]`: the app against references measured
+ * in the same run, in alternated pairs, under Slow 4G and a processor four times slower, in Debian's
  * Chromium at phone size. Prints the medians and each ratio beside its aim (`--files`: also the
- * scripts and style sheets each first screen asked for). Not part of npm test.
+ * scripts and style sheets each first screen asked for; `--heap`: also what the heap per list item
+ * is made of, from heap snapshots). Not part of npm test.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,9 +15,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, chromiumPath, PHONE as JOURNEY_PHONE } from '../../e2e/harness/chromium';
 import { startService } from '../../e2e/harness/service';
 import { buildBlankIonic, serveStatic } from './fixtureServer';
-import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, watchPainted, type Probe } from './probe';
+import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, type Probe } from './probe';
+import { appNextPage, ITEMS_PER_PAGE, plainNextPage } from './listPages';
+import { growthPerItem, takeHeapSummary, type HeapSummary } from './heapSnapshot';
 
-const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' } } });
+const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' } } });
 const PAIRS = Number(values.pairs);
 
 // Each load is a cold one unless a measure says otherwise: the HTTP cache, not the worker's.
@@ -97,54 +100,103 @@ async function memberStart(member: BrowserContext, url: string, dist: string, s:
   await r.page.close();
 }
 
+/** Heap snapshots taken while paging: after page 2 and after the last page. */
+type Snapshots = { afterPage2?: HeapSummary; afterLast?: HeapSummary };
+
+/**
+ * Pages 2 to `HEAP_PAGES` of a list (`next(n)` shows page n): the first next page's answer to
+ * painted, and the JS heap per item, each reading after a forced collection: the whole JS heap
+ * from page 1 on, and from heap snapshots after page 2 and after the last page, the same without
+ * compiled code (the engine's optimised code grows with how long a page has run, the bench's own
+ * probe included, not with the items it keeps). Snapshots are taken only after the timed page.
+ */
+async function pageThrough(log: NetworkLog, next: (n: number) => Promise<{ answeredAt: number; paintedAt: number }>, snapshots: Snapshots = {}) {
+  const heap1 = await log.heapBytes();
+  let renderMs = 0;
+  for (let n = 2; n <= HEAP_PAGES; n++) {
+    const r = await next(n);
+    if (n === 2) renderMs = r.paintedAt - r.answeredAt;
+    await pause(300);
+    if (n === 2) snapshots.afterPage2 = await takeHeapSummary(log.cdp);
+  }
+  const heapN = await log.heapBytes();
+  snapshots.afterLast = await takeHeapSummary(log.cdp);
+  const items = ITEMS_PER_PAGE * (HEAP_PAGES - 1);
+  const itemData = (dataBytes(snapshots.afterLast) - dataBytes(snapshots.afterPage2!)) / (ITEMS_PER_PAGE * (HEAP_PAGES - 2));
+  return { renderMs, heap: heapN, itemHeap: (heapN - heap1) / items, itemData };
+}
+
+/** The JS heap of a snapshot without the engine's compiled code and the renderer's own objects. */
+function dataBytes(summary: HeapSummary): number {
+  let total = 0;
+  for (const [kind, { bytes }] of summary) if (!kind.startsWith('(compiled code') && !kind.startsWith('(native')) total += bytes;
+  return total;
+}
+
 /** The next page's answer to its 14 items painted, and the heap per item after the demo's full pages, in the app. */
-async function appList(member: BrowserContext, url: string, s: Sample) {
+async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots) {
   const page = await member.newPage();
   await addProbe(page, NEWS_ITEMS);
   const log = await NetworkLog.open(page, false);
   await page.goto(url);
   await paintedAt(page);
   await pause(SETTLE_MS);
-  const heap1 = await log.heapBytes();
-  for (let n = 2; n <= HEAP_PAGES; n++) {
-    const previous = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/GetListaConteudos')).length);
-    await watchPainted(page, { selector: '.news-card', count: 14 * n });
-    const tasksBefore = (await mainThreadCost(page)).longTasks.length;
-    await page.evaluate(() => (document.querySelector('.news-card')!.closest('ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    const painted = await paintedAt(page);
-    if (n === 2) {
-      const answered = await page.evaluate((k) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('/GetListaConteudos'))[k]?.responseEnd ?? 0, previous);
-      const tasks = (await mainThreadCost(page)).longTasks.slice(tasksBefore).filter(([start]) => start >= answered);
-      Object.assign(s, { appRenderMs: painted - answered, appLongTasks: tasks.length, appLongest: Math.max(0, ...tasks.map(([, d]) => d)) });
-    }
-    await pause(300);
-  }
-  const heapN = await log.heapBytes();
-  Object.assign(s, { appHeap: heapN, appItemHeap: (heapN - heap1) / (14 * (HEAP_PAGES - 1)) });
+  let tasksBefore = 0;
+  const r = await pageThrough(
+    log,
+    async (n) => {
+      if (n === 2) tasksBefore = (await mainThreadCost(page)).longTasks.length;
+      const painted = await appNextPage(page, n);
+      if (n === 2) {
+        const tasks = (await mainThreadCost(page)).longTasks.slice(tasksBefore).filter(([start]) => start >= painted.answeredAt);
+        Object.assign(s, { appLongTasks: tasks.length, appLongest: Math.max(0, ...tasks.map(([, d]) => d)) });
+      }
+      return painted;
+    },
+    snapshots,
+  );
+  Object.assign(s, { appRenderMs: r.renderMs, appHeap: r.heap, appItemHeap: r.itemHeap, appItemData: r.itemData });
   await page.close();
 }
 
-async function plainList(browser: Browser, url: string, s: Sample) {
+/**
+ * The plain DOM list, keeping the records it received (as an app must, to open an item) or,
+ * `bare`, keeping nothing but its elements (the reference as it was first written).
+ */
+async function plainList(browser: Browser, url: string, s: Sample, bare: boolean, snapshots?: Snapshots) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
   const log = await NetworkLog.open(page, false);
-  await page.goto(url);
-  const load = (n: number) => page.evaluate((p) => (window as unknown as { plainList: { load(p: number): Promise<{ answeredAt: number; paintedAt: number }> } }).plainList.load(p), n);
-  await load(1);
+  await page.goto(bare ? `${url}&records=none` : url);
+  await plainNextPage(page, 1);
   await pause(SETTLE_MS);
-  const heap1 = await log.heapBytes();
-  for (let n = 2; n <= HEAP_PAGES; n++) {
-    const r = await load(n);
-    if (n === 2) s.plainRenderMs = r.paintedAt - r.answeredAt;
-    await pause(300);
-  }
-  const heapN = await log.heapBytes();
-  Object.assign(s, { plainHeap: heapN, plainItemHeap: (heapN - heap1) / (14 * (HEAP_PAGES - 1)) });
+  const r = await pageThrough(log, (n) => plainNextPage(page, n), snapshots);
+  const prefix = bare ? 'bare' : 'plain';
+  Object.assign(s, { [`${prefix}RenderMs`]: r.renderMs, [`${prefix}Heap`]: r.heap, [`${prefix}ItemHeap`]: r.itemHeap, [`${prefix}ItemData`]: r.itemData });
   await context.close();
 }
 
-async function signIn(member: BrowserContext, url: string) {
+/** What the heap per item of pages 3 on is made of, in the app and in the plain list, side by side. */
+function heapReport(app: Snapshots, plain: Snapshots) {
+  const items = ITEMS_PER_PAGE * (HEAP_PAGES - 2);
+  const rows = (x: Snapshots) => new Map(growthPerItem(x.afterPage2!, x.afterLast!, items).map(([kind, bytes, count]) => [kind, { bytes, count }]));
+  const a = rows(app);
+  const p = rows(plain);
+  const kinds = [...new Set([...a.keys(), ...p.keys()])].sort((x, y) => (a.get(y)?.bytes ?? 0) - (a.get(x)?.bytes ?? 0));
+  const cell = (r?: { bytes: number; count: number }) => (r ? `${r.bytes.toFixed(0).padStart(7)} B ${r.count.toFixed(1).padStart(6)}` : ''.padStart(16));
+  console.log(`\nHeap per item, after page 2 to after page ${HEAP_PAGES} (forced collection before each snapshot): bytes and objects per item`);
+  console.log(`${'kind'.padEnd(56)}  ${'app'.padStart(16)}  ${'plain DOM'.padStart(16)}`);
+  for (const kind of kinds) console.log(`${kind.padEnd(56)}  ${cell(a.get(kind))}  ${cell(p.get(kind))}`);
+}
+
+/** Signs the member in; the language the app asked its news list in (the plain list asks the same). */
+async function signIn(member: BrowserContext, url: string): Promise<number> {
   const page = await member.newPage();
+  let language = 1;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/GetListaConteudos')) language = (request.postDataJSON() as { Global?: { IdLingua?: number } })?.Global?.IdLingua ?? language;
+  });
   await page.goto(url);
   await page.locator(LOGIN_SCREEN.selector).click();
   await page.locator('input[inputmode=email]').fill(MEMBER.login);
@@ -152,6 +204,7 @@ async function signIn(member: BrowserContext, url: string) {
   await page.locator('form.login__form button[type=submit]').click();
   await page.locator('.news-card').first().waitFor();
   await page.close();
+  return language;
 }
 
 function report() {
@@ -168,13 +221,18 @@ function report() {
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
     [`Next page of 14, answer to painted / plain DOM (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`, `${m('appRenderMs').toFixed(0)} / ${m('plainRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('plainRenderMs')), '<= 1.30', m('appRenderMs') / m('plainRenderMs') <= 1.3],
-    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('plainItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('plainItemHeap')), '<= 2.00', m('appItemHeap') / m('plainItemHeap') <= 2],
+    [`Next page of 14, answer to painted / plain DOM keeping nothing`, `${m('appRenderMs').toFixed(0)} / ${m('bareRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('bareRenderMs')), '<= 1.30', m('appRenderMs') / m('bareRenderMs') <= 1.3],
+    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM keeping its records`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('plainItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('plainItemHeap')), '<= 2.00', m('appItemHeap') / m('plainItemHeap') <= 2],
+    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM keeping nothing`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('bareItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('bareItemHeap')), '<= 2.00', m('appItemHeap') / m('bareItemHeap') <= 2],
+    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM keeping its records`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('plainItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('plainItemData')), '<= 2.00', m('appItemData') / m('plainItemData') <= 2],
+    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM keeping nothing`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('bareItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('bareItemData')), '<= 2.00', m('appItemData') / m('bareItemData') <= 2],
     [`JS heap after ${HEAP_PAGES} pages, whole page / plain DOM`, `${(m('appHeap') / 2 ** 20).toFixed(2)} / ${(m('plainHeap') / 2 ** 20).toFixed(2)} MB`, ratio(m('appHeap') / m('plainHeap')), '(shown)', true],
     ['Warm reload: network requests before the first service call', `${m('warmRequests')} (${m('warmRevalidated')} revalidated)`, String(m('warmRequests')), '<= 3', m('warmRequests') <= 3],
     ['Warm reload / cold start, to 14 news painted', `${s(m('warmMs'))} / ${s(m('newsMs'))}`, ratio(m('warmMs') / m('newsMs')), '(shown)', true],
   ];
   console.log(`\nKAVO Taluven bench: ${samples.length} alternated pairs, medians; Slow 4G (562.5 ms, 180 KB/s), CPU x4, Chromium 390x844\n`);
   const width = Math.max(...rows.map((r) => r[0].length));
+  // 'met' against the fixture that keeps its records: a plain app showing the list keeps them too.
   for (const [name, values, r, aim, met] of rows) console.log(`${name.padEnd(width)}  ${values.padEnd(22)}  ${r.padStart(9)}  aim ${aim.padEnd(9)}  ${met ? 'met' : 'NOT MET'}`);
 }
 
@@ -188,18 +246,27 @@ async function main() {
   // The plain list asks the service from its own origin.
   const service = await startService({ dist: 'dist', settings: { CORS_ORIGINS: plain.url } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let heapParts: [Snapshots, Snapshots] | undefined;
   try {
     const appUrl = `${service.url}/`;
     const member = await browser.newContext(PHONE);
-    await signIn(member, appUrl);
+    const language = await signIn(member, appUrl);
+    const plainUrl = `${plain.url}/?service=${encodeURIComponent(service.url)}&language=${language}`;
     for (let i = 0; i < PAIRS; i++) {
       const s: Sample = {};
       // Alternated: the app first in one pair, the references first in the next.
       const app = [() => freshStart(browser, appUrl, 'dist', s), () => memberStart(member, appUrl, 'dist', s), () => appList(member, appUrl, s)];
-      const refs = [() => blankPage(browser, `${blank.url}/`, blankDir, s), () => plainList(browser, `${plain.url}/?service=${encodeURIComponent(service.url)}`, s)];
+      const refs = [() => blankPage(browser, `${blank.url}/`, blankDir, s), () => plainList(browser, plainUrl, s, false), () => plainList(browser, plainUrl, s, true)];
       for (const step of i % 2 === 0 ? [...app, ...refs] : [...refs, ...app]) await step();
       samples.push(s);
       process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s)\n`);
+    }
+    if (values.heap) {
+      const app: Snapshots = {};
+      const reference: Snapshots = {};
+      await appList(member, appUrl, {}, app);
+      await plainList(browser, plainUrl, {}, false, reference);
+      heapParts = [app, reference];
     }
   } finally {
     await browser.close();
@@ -209,6 +276,7 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   report();
+  if (heapParts) heapReport(...heapParts);
 }
 
 await main();

@@ -56,6 +56,25 @@ export interface TranslatorOptions {
 
 const SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
+/**
+ * Formatters kept per locale and style (the options object): making one costs far more than using
+ * it, and a list formats a date on every card it renders.
+ */
+function formatterCache<F>(make: (locale: string, options: object | undefined) => F): (locale: string, options?: object) => F {
+  const none = {};
+  const byStyle = new WeakMap<object, Map<string, F>>();
+  return (locale, options) => {
+    const key = options ?? none;
+    let byLocale = byStyle.get(key);
+    if (!byLocale) byStyle.set(key, (byLocale = new Map()));
+    let formatter = byLocale.get(locale);
+    if (!formatter) byLocale.set(locale, (formatter = make(locale, options)));
+    return formatter;
+  };
+}
+const dateFormatter = formatterCache((locale, options) => new Intl.DateTimeFormat(locale, options));
+const numberFormatter = formatterCache((locale, options) => new Intl.NumberFormat(locale, options));
+
 export function createTranslator(options: TranslatorOptions = {}): Translator {
   const load = options.load ?? loadCatalogue;
   const start = options.language ?? DEFAULT_LANGUAGE;
@@ -121,11 +140,11 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
     formatDate(date, formatOptions = SHORT_DATE) {
       const value = date instanceof Date ? date : new Date(date);
       if (Number.isNaN(value.getTime())) return '';
-      return new Intl.DateTimeFormat(translator.locale, formatOptions).format(value);
+      return dateFormatter(translator.locale, formatOptions).format(value);
     },
     formatNumber(n, formatOptions) {
       if (typeof n !== 'number' || !Number.isFinite(n)) return '';
-      return new Intl.NumberFormat(translator.locale, formatOptions).format(n);
+      return numberFormatter(translator.locale, formatOptions).format(n);
     },
     formatDay: (value) => dateText(value, (date) => translator.formatDate(date, DAY_STYLE)),
     formatBirthDate: (value) => dateText(value, (date) => translator.formatDate(date, BIRTH_DATE_STYLE)),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { effectScope } from 'vue';
+import { effectScope, toRaw } from 'vue';
 import { LIST_EVENTS, LIST_NEWS } from '@/kernel/listConfigs';
 import type { ContentListQuery } from './Webservice';
 import { createListCache } from './ListCache';
@@ -162,6 +162,17 @@ describe('paging rule', () => {
     await vm.Load();
     await vm.LoadNextPage();
     expect(vm.items.map((row) => row.Id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([false, true])('appends a next page to the array shown (dedupe %s), and a refresh replaces it', async (dedupeById) => {
+    const { loader } = setUp(100);
+    const { vm } = controller(loader, news, dedupeById);
+    await vm.Load();
+    const shown = toRaw(vm.items);
+    await vm.LoadNextPage();
+    expect([toRaw(vm.items) === shown, vm.items.length, vm.items[27].Id]).toEqual([true, 28, 28]);
+    await vm.RefreshPage();
+    expect([toRaw(vm.items) === shown, vm.items.length]).toEqual([false, 28]);
   });
 });
 

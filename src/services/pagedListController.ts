@@ -23,7 +23,7 @@
  * - `noticeWhenEmpty`: an empty answer also shows the "Without content" notice (the media and
  *   proposals lists); the content lists show their empty text alone.
  */
-import { computed, onScopeDispose, reactive, getCurrentScope } from 'vue';
+import { computed, onScopeDispose, reactive, getCurrentScope, toRaw } from 'vue';
 import type { Notices, Timers } from '@/kernel/contracts';
 import type { ListState } from './ListCache';
 import { RemoveTags } from './ParseDataText';
@@ -40,8 +40,10 @@ export interface PagedListOptions<Item> {
 }
 
 export interface PagedListVM<Item> {
-  /** The items shown: every page loaded so far. */
+  /** The items shown: every page loaded so far. A next page is appended to the same array. */
   items: Item[];
+  /** Items per page. */
+  readonly pageSize: number;
   IsLoading: boolean;
   /** The service answered with an empty list. */
   WithoutContents: boolean;
@@ -86,8 +88,19 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
   let refreshTimer: unknown;
   let disposed = false;
 
+  /**
+   * Items that only add to the end of those shown (a next page) are appended to the array shown,
+   * so what shows it can tell the rows already shown from the new ones; any other change replaces it.
+   */
+  const showItems = (next: Item[]) => {
+    const current = vm.items;
+    const appended = current.length > 0 && next.length >= current.length && current.every((item, i) => toRaw(item) === toRaw(next[i]));
+    if (!appended) vm.items = next;
+    else if (next.length > current.length) current.push(...next.slice(current.length));
+  };
+
   const show = (record: ListState<Item>) => {
-    vm.items = options.dedupeById ? uniqueById(record.items) : record.items;
+    showItems(options.dedupeById ? uniqueById(record.items) : record.items);
     loadedCount = record.items.length;
     paging.currentPage = record.currentIdPage;
     paging.pageCount = record.totalItems / pageSize;
@@ -123,6 +136,7 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
 
   const vm = reactive({
     items: [] as Item[],
+    pageSize,
     IsLoading: true,
     WithoutContents: false,
     LoadFailed: false,

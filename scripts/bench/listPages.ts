@@ -1,0 +1,32 @@
+/**
+ * Paging through the news list the way a member does, in the app and in the plain reference
+ * list: the bench's render and heap measures share these steps.
+ */
+import type { Page } from 'playwright-core';
+import { paintedAt, watchPainted } from './probe';
+
+const PAGE_SIZE = 14;
+const NEWS_ANSWER = '/GetListaConteudos';
+
+/** Scrolls the app's news list to its end until page `n` is painted; when it was painted and when its answer had arrived. */
+export async function appNextPage(page: Page, n: number): Promise<{ answeredAt: number; paintedAt: number }> {
+  const previous = await page.evaluate((name) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(name)).length, NEWS_ANSWER);
+  await watchPainted(page, { selector: '.news-card', count: PAGE_SIZE * n });
+  await page.evaluate(() => (document.querySelector('.news-card')!.closest('ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  const painted = await paintedAt(page);
+  const answeredAt = await page.evaluate(
+    ([name, k]) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith(name as string))[k as number]?.responseEnd ?? 0,
+    [NEWS_ANSWER, previous] as const,
+  );
+  return { answeredAt, paintedAt: painted };
+}
+
+/** Scrolled to its end as the app is, page `n` of the plain list, fetched and painted; painted as the same probe as the app's sees it. */
+export async function plainNextPage(page: Page, n: number): Promise<{ answeredAt: number; paintedAt: number }> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await watchPainted(page, { selector: '.card', count: PAGE_SIZE * n });
+  const { answeredAt } = await page.evaluate((p) => (window as unknown as { plainList: { load(p: number): Promise<{ answeredAt: number }> } }).plainList.load(p), n);
+  return { answeredAt, paintedAt: await paintedAt(page) };
+}
+
+export const ITEMS_PER_PAGE = PAGE_SIZE;
