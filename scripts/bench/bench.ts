@@ -160,19 +160,20 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
 }
 
 /**
- * The plain DOM list, keeping the records it received (as an app must, to open an item) or,
- * `bare`, keeping nothing but its elements (the reference as it was first written).
+ * The plain DOM list as a plain app would show it (keeping the records it received, pictures
+ * below the first screenful asked for when near, scrolled and timed as the app is) or,
+ * `firstForm`, the reference as the bench first had it (see `fixtures/plain-list/list.js`).
  */
-async function plainList(browser: Browser, url: string, s: Sample, bare: boolean, snapshots?: Snapshots) {
+async function plainList(browser: Browser, url: string, s: Sample, firstForm: boolean, snapshots?: Snapshots) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
+  if (!firstForm) await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
   const log = await NetworkLog.open(page, false);
-  await page.goto(bare ? `${url}&records=none` : url);
-  await plainNextPage(page, 1);
+  await page.goto(firstForm ? `${url}&form=first` : url);
+  await plainNextPage(page, 1, firstForm);
   await pause(SETTLE_MS);
-  const r = await pageThrough(log, (n) => plainNextPage(page, n), snapshots);
-  const prefix = bare ? 'bare' : 'plain';
+  const r = await pageThrough(log, (n) => plainNextPage(page, n, firstForm), snapshots);
+  const prefix = firstForm ? 'bare' : 'plain';
   Object.assign(s, { [`${prefix}RenderMs`]: r.renderMs, [`${prefix}Heap`]: r.heap, [`${prefix}ItemHeap`]: r.itemHeap, [`${prefix}ItemData`]: r.itemData });
   await context.close();
 }
@@ -221,11 +222,11 @@ function report() {
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
     [`Next page of 14, answer to painted / plain DOM (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`, `${m('appRenderMs').toFixed(0)} / ${m('plainRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('plainRenderMs')), '<= 1.30', m('appRenderMs') / m('plainRenderMs') <= 1.3],
-    [`Next page of 14, answer to painted / plain DOM keeping nothing`, `${m('appRenderMs').toFixed(0)} / ${m('bareRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('bareRenderMs')), '<= 1.30', m('appRenderMs') / m('bareRenderMs') <= 1.3],
-    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM keeping its records`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('plainItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('plainItemHeap')), '<= 2.00', m('appItemHeap') / m('plainItemHeap') <= 2],
-    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM keeping nothing`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('bareItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('bareItemHeap')), '<= 2.00', m('appItemHeap') / m('bareItemHeap') <= 2],
-    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM keeping its records`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('plainItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('plainItemData')), '<= 2.00', m('appItemData') / m('plainItemData') <= 2],
-    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM keeping nothing`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('bareItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('bareItemData')), '<= 2.00', m('appItemData') / m('bareItemData') <= 2],
+    [`Next page of 14, answer to painted / plain DOM as first written`, `${m('appRenderMs').toFixed(0)} / ${m('bareRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('bareRenderMs')), '<= 1.30', m('appRenderMs') / m('bareRenderMs') <= 1.3],
+    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('plainItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('plainItemHeap')), '<= 2.00', m('appItemHeap') / m('plainItemHeap') <= 2],
+    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM as first written`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('bareItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('bareItemHeap')), '<= 2.00', m('appItemHeap') / m('bareItemHeap') <= 2],
+    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('plainItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('plainItemData')), '<= 2.00', m('appItemData') / m('plainItemData') <= 2],
+    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM as first written`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('bareItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('bareItemData')), '<= 2.00', m('appItemData') / m('bareItemData') <= 2],
     [`JS heap after ${HEAP_PAGES} pages, whole page / plain DOM`, `${(m('appHeap') / 2 ** 20).toFixed(2)} / ${(m('plainHeap') / 2 ** 20).toFixed(2)} MB`, ratio(m('appHeap') / m('plainHeap')), '(shown)', true],
     ['Warm reload: network requests before the first service call', `${m('warmRequests')} (${m('warmRevalidated')} revalidated)`, String(m('warmRequests')), '<= 3', m('warmRequests') <= 3],
     ['Warm reload / cold start, to 14 news painted', `${s(m('warmMs'))} / ${s(m('newsMs'))}`, ratio(m('warmMs') / m('newsMs')), '(shown)', true],

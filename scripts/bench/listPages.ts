@@ -21,11 +21,19 @@ export async function appNextPage(page: Page, n: number): Promise<{ answeredAt: 
   return { answeredAt, paintedAt: painted };
 }
 
-/** Scrolled to its end as the app is, page `n` of the plain list, fetched and painted; painted as the same probe as the app's sees it. */
-export async function plainNextPage(page: Page, n: number): Promise<{ answeredAt: number; paintedAt: number }> {
+type PlainLoad = (p: number) => Promise<{ answeredAt: number; paintedAt: number }>;
+
+/**
+ * Page `n` of the plain list, fetched and painted: scrolled to its end as the app is, and painted
+ * as the same probe as the app's sees it; `firstForm`, as the bench first did it (not scrolled,
+ * painted as the list itself tells).
+ */
+export async function plainNextPage(page: Page, n: number, firstForm = false): Promise<{ answeredAt: number; paintedAt: number }> {
+  const load = (p: number) => page.evaluate((q) => (window as unknown as { plainList: { load: PlainLoad } }).plainList.load(q), p);
+  if (firstForm) return load(n);
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await watchPainted(page, { selector: '.card', count: PAGE_SIZE * n });
-  const { answeredAt } = await page.evaluate((p) => (window as unknown as { plainList: { load(p: number): Promise<{ answeredAt: number }> } }).plainList.load(p), n);
+  const { answeredAt } = await load(n);
   return { answeredAt, paintedAt: await paintedAt(page) };
 }
 
