@@ -5,7 +5,7 @@ import { DEFAULT_BASE_FOLDER, initBaseData, InitError, updateMenus } from './adm
 import { KINDS, publishFile, PublishError, withdraw, type Kind } from './admin/publish';
 import { loadEnvFile, loadSettings, placementFrom, SettingError } from './config/settings';
 import { localDay } from './demo/writer';
-import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { FileImageStore, imagesFolderOf, type ImageStore } from './files/imageStore';
 import { BackupError, restoreBackup, writeBackup } from './ops/backup';
 import { describeStartError } from './ops/startErrors';
 import { createPushDispatcher } from './push/dispatcher';
@@ -105,7 +105,7 @@ async function main(): Promise<number> {
   }
   const db = await openEngine(place.db, { onBackup: (file) => console.log(`Before updating the database, a copy of it went to ${file}`) });
   try {
-    return await run(command, args, values, db, new ImageStore(imagesFolder), imagesFolder, place.db);
+    return await run(command, args, values, db, new FileImageStore(imagesFolder), imagesFolder, place.db);
   } finally {
     await db.close();
   }

@@ -6,7 +6,7 @@ import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
-import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { FileImageStore, imagesFolderOf, type ImageStore } from './files/imageStore';
 import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
@@ -86,10 +86,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   configureKdf(settings.kdfConcurrency, settings.kdfQueue);
   const db = await openEngine(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
-  const images = new ImageStore(folder);
+  const images = new FileImageStore(folder);
 
   if (options.demo !== false) await demoData(db, images, settings, now());
-  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
+  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) await images.remove(picture);
 
   const app = Fastify({
     ...loggerOptions(options.logger ?? false),

@@ -5,7 +5,7 @@ import { create } from 'tar';
 import { describe, expect, it } from 'vitest';
 import { openEngine } from '../store/open';
 import { sql } from '../store/sql';
-import { ImageStore } from '../files/imageStore';
+import { FileImageStore } from '../files/imageStore';
 import { tinyPng } from '../testing';
 import { BackupError, restoreBackup, writeBackup } from './backup';
 
@@ -17,8 +17,8 @@ async function dataFolder(root: string, name: string, mark: string) {
   const folder = join(root, name);
   const db = await openEngine(join(folder, 'kavo.sqlite'));
   await db.run(MARK, { mark });
-  const images = new ImageStore(join(folder, 'images'));
-  images.write(`published/${mark}.png`, tinyPng());
+  const images = new FileImageStore(join(folder, 'images'));
+  await images.write(`published/${mark}.png`, tinyPng());
   return { folder, db, images };
 }
 

@@ -1,4 +1,5 @@
 import { cpSync, existsSync, realpathSync } from 'node:fs';
+import { isCopyPath } from '../files/imageStore';
 import { contentChanged } from './contentVersions';
 import type { Engine } from './engine';
 import { SqliteEngine } from './engines/sqlite';
@@ -78,7 +79,9 @@ export async function copyDatabase(
   if (existsSync(pictures.from)) {
     if (existsSync(pictures.to) && realpathSync(pictures.from) === realpathSync(pictures.to)) report.pictures = 'same folder';
     else {
-      cpSync(pictures.from, pictures.to, { recursive: true, errorOnExist: false, force: false });
+      // Resized copies stay behind: the service makes them again when they are asked for.
+      const filter = (path: string) => !isCopyPath(path);
+      cpSync(pictures.from, pictures.to, { recursive: true, errorOnExist: false, force: false, filter });
       report.pictures = 'copied';
     }
   }
