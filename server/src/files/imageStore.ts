@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { isPostgresUrl } from '../store/open';
 
@@ -83,7 +83,22 @@ export interface ImageStore {
   /** A copy made from a picture (a resized one, say `640.webp`), or null when none was kept. */
   readCopy(name: string, copy: string): Promise<Buffer | null>;
   writeCopy(name: string, copy: string, bytes: Buffer): Promise<void>;
+  /** Every stored picture and document (no copies), by its key, for backups and moves between stores. */
+  keys(): AsyncIterable<string>;
+  readKey(key: string): Promise<Buffer | null>;
+  writeKey(key: string, bytes: Buffer): Promise<void>;
 }
+
+/** A name of safe characters, without escapes or hidden parts, of one of the types. */
+function safeName(name: string, types: Record<string, string>): boolean {
+  if (name.length === 0 || name.length > 200) return false;
+  if (!/^[A-Za-z0-9 _.\-/]+$/.test(name)) return false;
+  // Hidden names (the copies' folder among them) are not pictures.
+  if (name.split('/').some((s) => s === '' || s.startsWith('.'))) return false;
+  return Boolean(types[extname(name).toLowerCase()]);
+}
+
+const STORED_TYPES = { ...IMAGE_TYPES, ...DOCUMENT_TYPES };
 
 /**
  * Copies made from pictures live under this hidden folder of the store: never served by name,
@@ -110,15 +125,13 @@ export abstract class KeyedImageStore implements ImageStore {
   protected abstract delete(key: string): Promise<void>;
   /** Deletes every key that starts with the prefix. */
   protected abstract deleteUnder(prefix: string): Promise<void>;
+  /** Every key under the prefix, copies included. */
+  protected abstract list(prefix: string): AsyncIterable<string>;
   /** The same store seen from one of its folders, holding other types. */
   protected abstract within(folder: string, types: Record<string, string>): ImageStore;
 
   isName(name: string): boolean {
-    if (name.length === 0 || name.length > 200) return false;
-    if (!/^[A-Za-z0-9 _.\-/]+$/.test(name)) return false;
-    // Hidden names (the copies' folder among them) are not pictures.
-    if (name.split('/').some((s) => s === '' || s.startsWith('.'))) return false;
-    return Boolean(this.types[extname(name).toLowerCase()]);
+    return safeName(name, this.types);
   }
 
   typeOf(name: string): string | null {
@@ -170,6 +183,22 @@ export abstract class KeyedImageStore implements ImageStore {
 
   private static copyName(copy: string): boolean {
     return /^[a-z0-9]+\.[a-z0-9]+$/.test(copy);
+  }
+
+  async *keys(): AsyncIterable<string> {
+    for await (const key of this.list(this.prefix)) {
+      const name = key.slice(this.prefix.length);
+      if (!isCopyPath(name) && safeName(name, STORED_TYPES)) yield name;
+    }
+  }
+
+  async readKey(key: string): Promise<Buffer | null> {
+    return safeName(key, STORED_TYPES) ? this.get(this.prefix + key) : null;
+  }
+
+  async writeKey(key: string, bytes: Buffer): Promise<void> {
+    if (!safeName(key, STORED_TYPES)) throw new Error(`not a stored file's name: ${key}`);
+    await this.put(this.prefix + key, bytes, STORED_TYPES[extname(key).toLowerCase()]);
   }
 
   async readCopy(name: string, copy: string): Promise<Buffer | null> {
@@ -231,6 +260,17 @@ export class FileImageStore extends KeyedImageStore {
     }
     const folder = this.fileOf(prefix.replace(/\/$/, ''));
     if (folder) rmSync(folder, { recursive: true, force: true });
+  }
+
+  protected async *list(prefix: string): AsyncIterable<string> {
+    const walk = function* (folder: string, key: string): Generator<string> {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        if (entry.isDirectory()) yield* walk(join(folder, entry.name), `${key}${entry.name}/`);
+        else if (entry.isFile()) yield `${key}${entry.name}`;
+      }
+    };
+    const folder = prefix === '' ? this.root : this.fileOf(prefix.replace(/\/$/, ''));
+    if (folder && existsSync(folder) && statSync(folder).isDirectory()) yield* walk(folder, prefix);
   }
 
   protected within(folder: string, types: Record<string, string>): ImageStore {
