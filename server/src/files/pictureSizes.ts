@@ -51,7 +51,7 @@ export async function resizedPicture(original: Buffer, width: number | null, for
   let image = sharp(original, { failOn: 'error' }).rotate();
   if (width !== null) image = image.resize({ width, withoutEnlargement: true });
   const own = pictureType(original);
-  if (format === 'avif') image = image.avif({ quality: 55, effort: 2 });
+  if (format === 'avif') image = image.avif({ quality: 50, effort: 3 });
   else if (format === 'webp') image = image.webp({ quality: 78 });
   else if (own === 'image/png') image = image.png({ compressionLevel: 9, palette: false });
   else image = image.jpeg({ quality: 80, mozjpeg: true });
