@@ -7,6 +7,9 @@ import sharp from 'sharp';
  */
 export const PICTURE_WIDTHS = [160, 320, 480, 640, 960, 1280] as const;
 
+/** The largest photo (in pixels) that copies are made of: 48 megapixels. */
+const MAX_INPUT_PIXELS = 48_000_000;
+
 export type PictureFormat = 'avif' | 'webp';
 
 
@@ -48,7 +51,8 @@ export function pictureType(bytes: Buffer): string {
  * Where the copy would not be smaller than the original, the original is the answer.
  */
 export async function resizedPicture(original: Buffer, width: number | null, format: PictureFormat | null): Promise<Buffer> {
-  let image = sharp(original, { failOn: 'error' }).rotate();
+  // A small file may still unpack to a huge picture: past this many pixels it goes out as stored.
+  let image = sharp(original, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).rotate();
   if (width !== null) image = image.resize({ width, withoutEnlargement: true });
   const own = pictureType(original);
   if (format === 'avif') image = image.avif({ quality: 50, effort: 3 });

@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PicturesS3Settings } from '../config/settings';
 import { createTestService, tinyPng } from '../testing';
 import { FileImageStore } from './imageStore';
-import { copyPictures } from './movePictures';
+import { restoreBackup, writeBackup } from '../ops/backup';
+import { openEngine } from '../store/open';
+import { copyPictures, withPicturesFolder } from './movePictures';
 import { ObjectStoreError, S3ImageStore } from './s3ImageStore';
 
 /**
@@ -103,6 +105,27 @@ describe('pictures in an S3-compatible object store', () => {
     expect([...store.objects.keys()].some((key) => key.includes(name))).toBe(false);
     await images.clear();
     expect(store.objects.size).toBe(0);
+  });
+
+  it('go into a backup archive and back into the bucket', async () => {
+    const images = new S3ImageStore(settings);
+    await images.write('users/foto.png', tinyPng());
+    await images.writeCopy('users/foto.png', '320.webp', Buffer.from('copy'));
+    const folder = mkdtempSync(join(tmpdir(), 'kavo-s3-backup-'));
+    try {
+      const db = await openEngine(join(folder, 'kavo.sqlite'));
+      await db.close();
+      const archive = join(folder, 'backup.tar.gz');
+      await withPicturesFolder(images, (pictures) => writeBackup(join(folder, 'kavo.sqlite'), pictures, archive));
+      await images.clear();
+      const target = { db: join(folder, 'restored', 'kavo.sqlite') };
+      await withPicturesFolder(images, (pictures) => restoreBackup(archive, { ...target, images: pictures }), { download: false, upload: true });
+      expect(await images.read('users/foto.png')).toEqual({ bytes: tinyPng(), type: 'image/png' });
+      expect([...store.objects.keys()]).toEqual(['users/foto.png']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      await images.clear();
+    }
   });
 
   it('serves resized photos from the store, keeping each copy there', async () => {

@@ -1,5 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testing';
@@ -79,6 +80,29 @@ describe('thumbnail handler', () => {
     expect(existsSync(join(s.app.kavo.images.root!, '.sizes/ocorrencias/foto.jpg'))).toBe(false);
     expect((await get(url('ocorrencias/foto.jpg', 960), 'image/webp')).headers['content-type']).toBe('image/svg+xml');
     await s.app.kavo.images.write('ocorrencias/foto.jpg', photo);
+  });
+
+  it('sends a photo that cannot be decoded, or that unpacks to too many pixels, as it was stored', async () => {
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(body));
+      return Buffer.concat([length, body, crc]);
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(8000, 0);
+    header.writeUInt32BE(8000, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    const huge = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(64))), chunk('IEND', Buffer.alloc(0))]);
+    const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+    for (const [name, bytes] of [['users/huge.png', huge], ['users/broken.jpg', broken]] as const) {
+      await s.app.kavo.images.write(name, bytes);
+      const answer = await get(url(name, 640), CHROMIUM_ACCEPT);
+      expect(answer.statusCode, name).toBe(200);
+      expect(answer.rawPayload.equals(bytes), name).toBe(true);
+    }
   });
 
   it('refuses names that leave the folder and answers the placeholder for unknown or hidden ones', async () => {

@@ -33,6 +33,8 @@ describe('backup archives', () => {
   it('restore over current data only when asked, setting the current data aside first', async () => {
     const root = mkdtempSync(join(tmpdir(), 'kavo-backup-'));
     const source = await dataFolder(root, 'source', 'from-backup');
+    // Resized copies are made again on demand: the archive leaves them out.
+    await source.images.writeCopy('published/from-backup.png', '320.webp', Buffer.from('copy'));
     const archive = join(root, 'kavo.tar.gz');
     await writeBackup(join(source.folder, 'kavo.sqlite'), source.images.root, archive);
     await source.db.close();
@@ -46,6 +48,7 @@ describe('backup archives', () => {
     await restoreBackup(archive, target, { replace: true });
     expect(await markOf(target.db)).toBe('from-backup');
     expect(readdirSync(join(target.images, 'published'))).toEqual(['from-backup.png']);
+    expect(existsSync(join(target.images, '.sizes'))).toBe(false);
     const aside = readdirSync(current.folder).find((name) => name.startsWith('replaced-'))!;
     expect(await markOf(join(current.folder, aside, 'kavo.sqlite'))).toBe('current');
     expect(existsSync(join(current.folder, aside, 'images', 'published', 'current.png'))).toBe(true);
