@@ -3,7 +3,7 @@
  * in the same run, in alternated pairs, under Slow 4G and a processor four times slower, in Debian's
  * Chromium at phone size. Prints the medians and each ratio beside its aim (`--files`: also the
  * scripts and style sheets each first screen asked for; `--heap`: also what the heap per list item
- * is made of, from heap snapshots). Not part of npm test.
+ * is made of, from heap snapshots; `--lists`: the list figures only). Not part of npm test.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -19,7 +19,7 @@ import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, type Pro
 import { appNextPage, ITEMS_PER_PAGE, plainNextPage } from './listPages';
 import { growthPerItem, takeHeapSummary, type HeapSummary } from './heapSnapshot';
 
-const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' } } });
+const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' }, lists: { type: 'boolean' } } });
 const PAIRS = Number(values.pairs);
 
 // Each load is a cold one unless a measure says otherwise: the HTTP cache, not the worker's.
@@ -256,11 +256,12 @@ async function main() {
     for (let i = 0; i < PAIRS; i++) {
       const s: Sample = {};
       // Alternated: the app first in one pair, the references first in the next.
-      const app = [() => freshStart(browser, appUrl, 'dist', s), () => memberStart(member, appUrl, 'dist', s), () => appList(member, appUrl, s)];
-      const refs = [() => blankPage(browser, `${blank.url}/`, blankDir, s), () => plainList(browser, plainUrl, s, false), () => plainList(browser, plainUrl, s, true)];
+      const starts = values.lists ? [] : [() => freshStart(browser, appUrl, 'dist', s), () => memberStart(member, appUrl, 'dist', s)];
+      const app = [...starts, () => appList(member, appUrl, s)];
+      const refs = [...(values.lists ? [] : [() => blankPage(browser, `${blank.url}/`, blankDir, s)]), () => plainList(browser, plainUrl, s, false), () => plainList(browser, plainUrl, s, true)];
       for (const step of i % 2 === 0 ? [...app, ...refs] : [...refs, ...app]) await step();
       samples.push(s);
-      process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s)\n`);
+      process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s), next page ${s.appRenderMs?.toFixed(0)} / ${s.plainRenderMs?.toFixed(0)} ms\n`);
     }
     if (values.heap) {
       const app: Snapshots = {};
