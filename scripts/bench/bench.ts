@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE as JOURNEY_PHONE } from '../../e2e/h
 import { startService } from '../../e2e/harness/service';
 import { buildBlankIonic, serveStatic } from './fixtureServer';
 import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, type Probe } from './probe';
-import { appNextPage, ITEMS_PER_PAGE, plainNextPage } from './listPages';
+import { appNextPage, ITEMS_PER_PAGE, plainNextPage, stubPictures } from './listPages';
 import { growthPerItem, takeHeapSummary, type HeapSummary } from './heapSnapshot';
 
 const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' }, lists: { type: 'boolean' } } });
@@ -137,6 +137,7 @@ function dataBytes(summary: HeapSummary): number {
 async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots) {
   const page = await member.newPage();
   await addProbe(page, NEWS_ITEMS);
+  await stubPictures(page);
   const log = await NetworkLog.open(page, false);
   await page.goto(url);
   await paintedAt(page);
@@ -161,13 +162,17 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
 
 /**
  * The plain DOM list as a plain app would show it (keeping the records it received, pictures
- * below the first screenful asked for when near, scrolled and timed as the app is) or,
+ * below the first screenful asked for when near, scrolled and timed as the app is, its pictures
+ * answered as the app's are) or,
  * `firstForm`, the reference as the bench first had it (see `fixtures/plain-list/list.js`).
  */
 async function plainList(browser: Browser, url: string, s: Sample, firstForm: boolean, snapshots?: Snapshots) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  if (!firstForm) await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
+  if (!firstForm) {
+    await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
+    await stubPictures(page);
+  }
   const log = await NetworkLog.open(page, false);
   await page.goto(firstForm ? `${url}&form=first` : url);
   await plainNextPage(page, 1, firstForm);

@@ -6,6 +6,19 @@ import type { Page } from 'playwright-core';
 import { paintedAt, watchPainted } from './probe';
 
 const PAGE_SIZE = 14;
+
+/** One transparent pixel. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/**
+ * The list pictures of `page` answered at once with one pixel: the same in the app and in the plain
+ * list, so that the time from a page's answer to its cards painted measures the cards, not when
+ * the demo's drawings of the cards scrolled near happen to arrive and be drawn (the browser's
+ * own work, alike in both, which otherwise lands inside the measured frame in some runs and not others).
+ */
+export async function stubPictures(page: Page): Promise<void> {
+  await page.route(/\/Thumbnail2MVC\.ashx\?/i, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+}
 const NEWS_ANSWER = '/GetListaConteudos';
 
 /** Scrolls the app's news list to its end until page `n` is painted; when it was painted and when its answer had arrived. */
