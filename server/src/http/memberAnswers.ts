@@ -57,6 +57,6 @@ export class MemberAnswers {
       if (this.entries.size >= this.maxMembers) this.entries.clear();
       this.entries.set(member, (own = new Map()));
     }
-    own.set(key, { body, version });
+    own.set(key, { body: Buffer.from(body), version });
   }
 }
