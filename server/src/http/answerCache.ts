@@ -11,6 +11,13 @@ export interface Answer {
   retryAfterSeconds?: number;
 }
 
+/** A kept answer's bytes in a buffer of its own: a slice of Node's shared pool would keep a whole slab alive as long as the answer. */
+export function keptBytes(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
+}
+
 interface Entry extends Answer {
   version: number;
 }
@@ -36,7 +43,7 @@ export class AnswerCache {
 
   put(key: string, version: number, body: string): Answer {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    const bytes = Buffer.from(body);
+    const bytes = keptBytes(body);
     const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
     const entry = { body: bytes, etag, version };
     this.entries.set(key, entry);
