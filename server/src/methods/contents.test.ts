@@ -111,7 +111,7 @@ describe('cached content answers', () => {
     // The kept answer is the first one's bytes (accented texts included), with their length.
     const again = await ask(proposals);
     expect([again.headers.etag, again.rawPayload.equals(first.rawPayload), again.headers['content-length']]).toEqual([first.headers.etag, true, String(first.rawPayload.length)]);
-    expect(first.body).toMatch(/[^\x00-\x7f]/);
+    expect(first.rawPayload.length).toBeGreaterThan(first.body.length);
     expect((await ask({ ...proposals, Global: global(0, 2) })).headers.etag).not.toBe(first.headers.etag);
     const unchanged = await ask(proposals, { 'if-none-match': first.headers.etag as string });
     expect([unchanged.statusCode, unchanged.body]).toEqual([304, '']);
