@@ -1,9 +1,8 @@
 /**
  * Prints the gzip size of what each first screen loads before it can be shown: the entry with
  * its static imports and style sheets, plus the chunks loaded on demand that the screen waits
- * for (its screens, the shell around it, and what start-up loads: the sanitiser, the catalogue, the
- * web app's worker registration),
- * each with their own static imports. Read from the build's manifest; `npm run bench` measures
+ * for (its screens, the shell around it, and what start-up loads: the catalogue), each with their
+ * own static imports. Read from the build's manifest; `npm run bench` measures
  * the same in the browser.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,7 +12,7 @@ import { join } from 'node:path';
 /** About 0.4 of a blank page on the kit's Vue package, which loads some 240 KB gzip. */
 const BUDGET_KB = 100;
 /** Loaded on demand by start-up on every launch. */
-const START_UP = ['node_modules/dompurify/dist/purify.es.mjs', 'src/i18n/en.json', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs'];
+const START_UP = ['src/i18n/en.json'];
 const FIRST_SCREENS = {
   'login screen': [...START_UP, 'src/login/LoginView.vue'],
   'news list (stored session)': [

@@ -14,6 +14,7 @@ import AppRoot from '@/app/AppRoot.vue';
 import { isNativePlatform } from '@/platform/runtime';
 import { registerWebApp } from '@/webapp/registerWebApp';
 import { WebAppKey } from '@/webapp/webAppState';
+import { afterFirstScreen } from '@/app/afterFirstScreen';
 
 const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'wp8'];
 
@@ -35,7 +36,7 @@ async function launch(): Promise<void> {
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
   // The installed web app: offline copies and new versions (the phone shells bring their own app).
-  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp());
+  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp(afterFirstScreen(services.Navigation.current)));
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 

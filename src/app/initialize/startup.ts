@@ -37,11 +37,6 @@ export interface StartupDeps {
   go(name: StateName): Promise<void> | void;
   watchNetwork(): void;
   /**
-   * What must be at hand before the initial loads (the sanitiser: the inbox keeps its
-   * messages in safe form as they arrive); started with the sequence, never fails.
-   */
-  beforeLoads?(): Promise<unknown>;
-  /**
    * Whether this start was answered from the installed web app's saved copies (the service could
    * not be reached): a stored member then opens the home screen from them, without signing in.
    */
@@ -117,7 +112,6 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
     deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
-    const prepared = deps.beforeLoads?.();
     deps.menu.close();
     const language = deps.preferences.Init().catch(() => undefined);
     deps.history.Init();
@@ -126,7 +120,6 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       const versions = await versionsRequest;
       await language;
       if (!(await checkVersion(versions))) return;
-      await prepared;
       if (await signInAgain(stored)) {
         deps.prefetchHome?.();
         startSessionServices(deps);
