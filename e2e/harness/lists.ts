@@ -43,7 +43,7 @@ export async function scrollTop(page: Page): Promise<number> {
   return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
 }
 
-/** Scrolls the visible list to its end, as a finger would, so that the real `ion-infinite-scroll` may ask for the next page. */
+/** Scrolls the visible list to its end, as a finger would, so that the list's end mark comes into view and the next page is asked. */
 export async function scrollToEnd(page: Page) {
   await visibleList(page).evaluate(async (content) => {
     const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
