@@ -19,7 +19,7 @@ const FIRST_SCREENS = {
     ...START_UP,
     'src/app/ParentStateView.vue',
     'src/genericlistdetails/listsimple/GenericListView.vue',
-    'src/app/appbars/sidebarmenu/SidebarMenu.vue',
+    // The side menu is not among them: it loads once the browser is idle after the first screen.
     'src/app/appbars/topbarmenu/TopbarMenu.vue',
   ],
 };
