@@ -20,7 +20,9 @@ export function afterFirstScreen(current: Readonly<Ref<{ name: string }>>, win: 
           win.clearTimeout(latest);
           resolve();
         };
-        win.requestAnimationFrame(() => ('requestIdleCallback' in win ? win.requestIdleCallback(done, { timeout: 2000 }) : win.setTimeout(done, 500)));
+        // Phone web views without idle callbacks wait a moment instead.
+        const whenIdle = typeof win.requestIdleCallback === 'function' ? () => win.requestIdleCallback(done, { timeout: 2000 }) : () => win.setTimeout(done, 500);
+        win.requestAnimationFrame(whenIdle);
       },
     );
   });
