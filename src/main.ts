@@ -43,7 +43,7 @@ async function launch(): Promise<void> {
   // A fresh start always runs start-up first, whatever address the page was opened at.
   await services.Navigation.go('initialize');
   // An address typed by hand leads to its state, or to the start screen when none matches.
-  const shownAddress = () => services.Navigation.router.currentRoute.value.fullPath;
+  const shownAddress = () => services.Navigation.address();
   platform.address.follow(shownAddress, (wanted) => void services.Navigation.goToAddress(wanted));
 }
 
