@@ -22,6 +22,24 @@ function originsOf(...addresses: (string | undefined)[]): string[] {
   return [...out];
 }
 
+/**
+ * The kit's component index re-exports every controller (overlays, menus, gestures...) and declares
+ * no side effects of its own, but its package says nothing, so the bundler would keep all of them
+ * in the entry for the two functions the app takes from it. Marked free of side effects, only what
+ * is used stays; each component still brings what it needs itself.
+ */
+function ionicIndexWithoutSideEffects(): Plugin {
+  return {
+    name: 'kavo-ionic-index',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== '@ionic/core/components') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 /** Writes the Content Security Policy from the deployment's hosts into index.html. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const hosts = originsOf(env.VITE_SERVICE_ORIGIN, env.VITE_GEOCODING_URL, env.VITE_SOCIAL_LINKS_URL, env.VITE_MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
@@ -50,7 +68,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp(), precompress()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), ionicIndexWithoutSideEffects(), contentSecurityPolicy(env), webApp(), precompress()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -9,7 +9,7 @@ import { createConfig } from '@/config/config';
 import { timedFetch } from '@/services/timedFetch';
 import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
-import { setUpIonic } from '@/app/ionic';
+import { defineAppLater, setUpIonic } from '@/app/ionic';
 import AppRoot from '@/app/AppRoot.vue';
 import { isNativePlatform } from '@/platform/runtime';
 import { registerWebApp } from '@/webapp/registerWebApp';
@@ -33,10 +33,13 @@ async function launch(): Promise<void> {
   await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
   setUpIonic();
 
+  // What no first screen needs waits until the first one is shown.
+  const firstScreenShown = afterFirstScreen(services.Navigation.current);
+  defineAppLater(firstScreenShown);
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
   // The installed web app: offline copies and new versions (the phone shells bring their own app).
-  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp(afterFirstScreen(services.Navigation.current)));
+  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp(firstScreenShown));
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 
