@@ -14,14 +14,10 @@ const BUDGET_KB = 100;
 /** Loaded on demand by start-up on every launch. */
 const START_UP = ['src/i18n/en.json'];
 const FIRST_SCREENS = {
-  'login screen': [...START_UP, 'src/login/LoginView.vue'],
-  'news list (stored session)': [
-    ...START_UP,
-    'src/app/ParentStateView.vue',
-    'src/genericlistdetails/listsimple/GenericListView.vue',
-    // The side menu is not among them: it loads once the browser is idle after the first screen.
-    'src/app/appbars/topbarmenu/TopbarMenu.vue',
-  ],
+  // The build puts each first screen's code in one chunk (vite.config.ts, FIRST_SCREENS).
+  'login screen': [...START_UP, 'login-screen'],
+  // The side menu is not among them: it loads once the browser is idle after the first screen.
+  'news list (stored session)': [...START_UP, 'home-screen'],
 };
 
 const dist = process.argv[2] ?? 'dist';
@@ -33,8 +29,12 @@ if (!existsSync(manifestFile)) {
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 const gzipKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
 
-/** A module's manifest key; a dependency's key may lead through a linked folder, so its ending is enough. */
-const keyOf = (name) => (manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`)));
+/**
+ * A module's manifest key; a dependency's key may lead through a linked folder, so its ending is
+ * enough. A chunk the build named (a group of modules) has the key `_name-hash.js`.
+ */
+const keyOf = (name) =>
+  manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`) || (key.startsWith(`_${name}-`) && key.endsWith('.js')));
 
 /** The files of a chunk and of everything it imports statically. */
 function filesOf(name, files = new Set()) {

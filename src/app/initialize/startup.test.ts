@@ -57,7 +57,7 @@ describe('start-up', () => {
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' } });
     await startup.run();
     // The home screen's code is asked for beside the first request, its list once the session is renewed.
-    expect(log.slice(0, 8)).toEqual(['versions', 'preload home', 'menu close', 'language', 'history init', 'watch network', 'relogin', 'prefetch home']);
+    expect(log.slice(0, 8)).toEqual(['versions', 'language', 'preload home', 'menu close', 'history init', 'watch network', 'relogin', 'prefetch home']);
     expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(startup.status).toBe('done');
@@ -79,7 +79,7 @@ describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
     expect(log).not.toContain('prefetch home');
-    expect(log[1]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
+    expect(log[2]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
     expect(log.at(-1)).toBe('go login');
   });
 

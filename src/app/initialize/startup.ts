@@ -111,9 +111,11 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     vm.status = 'loading';
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
+    // The language's texts before the first screen's code: both are waited for, and on a slow
+    // network a request asked later also waits for a free connection.
+    const language = deps.preferences.Init().catch(() => undefined);
     deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
     deps.menu.close();
-    const language = deps.preferences.Init().catch(() => undefined);
     deps.history.Init();
     deps.watchNetwork();
     try {
