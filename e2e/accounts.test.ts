@@ -108,10 +108,11 @@ test.describe('accounts', () => {
     await expect(page.locator('.kv-picture img')).toHaveAttribute('src', /^data:image\/jpg;base64,/);
     await noticesGone(page);
     await checkAccessibility();
-    const form = page.locator('ion-content');
-    await form.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    // The account screens scroll in a plain box of their own.
+    const form = page.locator('.login-bg');
+    await form.evaluate((box) => box.scrollTo(0, 0));
     await screenshot(page, 'accounts-registration');
-    await form.evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, 640, 0));
+    await form.evaluate((box) => box.scrollTo(0, 640));
     await screenshot(page, 'accounts-registration-places');
 
     await page.getByRole('button', { name: 'Sign up' }).click();

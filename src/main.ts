@@ -9,7 +9,7 @@ import { createConfig } from '@/config/config';
 import { timedFetch } from '@/services/timedFetch';
 import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
-import { defineAppLater, setUpIonic } from '@/app/ionic';
+import { defineAppLater } from '@/app/ionic';
 import AppRoot from '@/app/AppRoot.vue';
 import { isNativePlatform } from '@/platform/runtime';
 import { registerWebApp } from '@/webapp/registerWebApp';
@@ -31,7 +31,6 @@ async function launch(): Promise<void> {
 
   const services = createServices({ platform, config });
   await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
-  setUpIonic();
 
   // What no first screen needs waits until the first one is shown.
   const firstScreenShown = afterFirstScreen(services.Navigation.current);
