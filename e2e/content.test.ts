@@ -77,8 +77,8 @@ test.describe('content browsing', () => {
 
     // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
     // Chosen from the top of the list: at its end, the new filter's next page would be asked at once.
-    await visibleList(page).evaluate(async (content) => {
-      (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+    await visibleList(page).evaluate((box) => {
+      box.scrollTop = 0;
     });
     await visibleList(page).locator('.filter-menu select').selectOption({ label: 'Todos' });
     await expect.poll(() => requests.at(-1)?.valorFiltro).toBe('Todos');
