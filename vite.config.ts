@@ -51,6 +51,8 @@ function ionicIndexWithoutSideEffects(): Plugin {
 const FIRST_SCREENS: Record<string, RegExp> = {
   'home-screen': /\/src\/(?:app\/ParentStateView|genericlistdetails\/listsimple\/GenericListView|app\/appbars\/topbarmenu\/TopbarMenu)\.vue$/,
   'login-screen': /\/src\/login\/LoginView\.vue$/,
+  // The kit's set-up with its runtime and content component, loaded beside the home screen.
+  kit: /\/src\/app\/kit\.ts$/,
 };
 
 /** What the entry loads stays in the entry's one file (with groups of its own the bundler would split it up). */
@@ -70,7 +72,9 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
           const id = stack.pop()!;
           if (seen.has(id) || skip.has(id)) continue;
           seen.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          const info = this.getModuleInfo(id);
+          // An index without side effects brings only what is used from it, which its users import anyway.
+          if (info && info.moduleSideEffects !== false) stack.push(...info.importedIds);
         }
         return seen;
       };
