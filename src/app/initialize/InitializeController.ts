@@ -35,7 +35,9 @@ export function InitializeController(services: Services) {
       const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
       if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
     },
-    offlineStart: () => !!webApp?.state.offlineCopy,
+    // Offline, the start's answers can only have come from the saved copies: the worker says so
+    // as well, but its message may arrive after the answer it went with.
+    offlineStart: () => !!webApp && (webApp.state.offlineCopy || !services.Utils.IsOnline()),
     timers: services.timers,
   });
   void startup.run();
