@@ -3,9 +3,11 @@ import { generateVAPIDKeys } from 'web-push';
 import { AdminCommands, AdminError } from './admin/commands';
 import { DEFAULT_BASE_FOLDER, initBaseData, InitError, updateMenus } from './admin/init';
 import { KINDS, publishFile, PublishError, withdraw, type Kind } from './admin/publish';
-import { loadEnvFile, loadSettings, placementFrom, SettingError } from './config/settings';
+import { loadEnvFile, loadSettings, placementFrom, SettingError, type Settings } from './config/settings';
 import { localDay } from './demo/writer';
-import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { FileImageStore, imagesFolderOf, type ImageStore } from './files/imageStore';
+import { openImageStore, withPicturesFolder } from './files/movePictures';
+import { ObjectStoreError, S3ImageStore } from './files/s3ImageStore';
 import { BackupError, restoreBackup, writeBackup } from './ops/backup';
 import { describeStartError } from './ops/startErrors';
 import { createPushDispatcher } from './push/dispatcher';
@@ -46,8 +48,11 @@ Backups (SQLite; for PostgreSQL see pg_dump in server/README.md)
   restore <file.tar.gz> [--replace]             into an empty data folder; --replace sets the current data aside first;
                                                 stop the service first
   reset-demo                                    erase everything and write the demo data again
-  copy --to postgres://... [--to-data <folder>]  copy this SQLite database (every table) and its pictures into an
-                                                empty PostgreSQL database; pictures go to <folder>/images (default data/images)
+  copy --to postgres://... [--to-data <folder> | --pictures-to-s3]
+                                                copy this SQLite database (every table) and its pictures into an
+                                                empty PostgreSQL database; pictures go to <folder>/images (default data/images),
+                                                or with --pictures-to-s3 from the data folder into the PICTURES_S3_* store
+With PICTURES_S3_* set, the pictures are in that object store: backup takes them from it and restore puts them back there.
   help                                          this text`;
 
 type Values = Record<string, string | boolean | undefined>;
@@ -81,6 +86,7 @@ async function main(): Promise<number> {
       'password-stdin': { type: 'boolean' },
       to: { type: 'string' },
       'to-data': { type: 'string' },
+      'pictures-to-s3': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -96,23 +102,28 @@ async function main(): Promise<number> {
   }
   loadEnvFile();
   const place = placementFrom(process.env, { db: values.db, data: values.data });
+  const settings = loadSettings();
   const imagesFolder = imagesFolderOf(place.db, place.dataDir);
+  const images = openImageStore(imagesFolder, settings.picturesS3);
   if (command === 'restore') {
     if (!args[0]) throw new AdminError('restore needs a backup file');
-    const manifest = await restoreBackup(args[0], { db: place.db, images: imagesFolder }, { replace: values.replace });
-    console.log(`Restored the backup of ${manifest.createdAt} into ${place.db} and ${imagesFolder}`);
+    const backup = args[0];
+    const manifest = await withPicturesFolder(images, (folder) => restoreBackup(backup, { db: place.db, images: folder }, { replace: values.replace }), {
+      download: false,
+      upload: true,
+    });
+    console.log(`Restored the backup of ${manifest.createdAt} into ${place.db} and ${images.root ?? 'the picture store'}`);
     return 0;
   }
   const db = await openEngine(place.db, { onBackup: (file) => console.log(`Before updating the database, a copy of it went to ${file}`) });
   try {
-    return await run(command, args, values, db, new ImageStore(imagesFolder), imagesFolder, place.db);
+    return await run(command, args, values, db, images, settings, imagesFolder, place.db);
   } finally {
     await db.close();
   }
 }
 
-async function run(command: string, args: string[], values: Values, db: Engine, images: ImageStore, imagesFolder: string, dbFile: string) {
-  const settings = loadSettings();
+async function run(command: string, args: string[], values: Values, db: Engine, images: ImageStore, settings: Settings, imagesFolder: string, dbFile: string) {
   // Push failures on the console: what failed and why, one line each.
   const warn = (fields: { device?: string; channel?: string; err?: unknown }, message: string) =>
     console.warn(`${message}: ${fields.channel ?? ''} ${fields.device ?? ''}${fields.err instanceof Error ? ` (${fields.err.message})` : ''}`);
@@ -209,7 +220,8 @@ async function run(command: string, args: string[], values: Values, db: Engine, 
     }
     case 'backup': {
       if (!args[0]) throw new AdminError('backup needs the archive to write, e.g. backups/kavo-2027-08-24.tar.gz');
-      const written = await writeBackup(dbFile, imagesFolder, args[0]);
+      const archive = args[0];
+      const written = await withPicturesFolder(images, (folder) => writeBackup(dbFile, folder, archive));
       console.log(`Backup written: ${written.file} (${Math.ceil(written.bytes / 1024)} KB)`);
       return 0;
     }
@@ -217,8 +229,7 @@ async function run(command: string, args: string[], values: Values, db: Engine, 
       if (!values.to) throw new AdminError('copy needs --to <database address>');
       const target = await openEngine(values.to as string);
       try {
-        const to = imagesFolderOf(values.to as string, values['to-data'] as string | undefined);
-        await copyDatabase(db, target, { from: imagesFolder, to }, (line) => console.log(line));
+        await copyDatabase(db, target, copyPicturesOf(values, images, settings, imagesFolder), (line) => console.log(line));
       } finally {
         await target.close();
       }
@@ -236,7 +247,18 @@ async function run(command: string, args: string[], values: Values, db: Engine, 
   }
 }
 
-const EXPECTED = [AdminError, InitError, PublishError, BackupError, SettingError, PushSettingError, CopyError];
+/** Where `copy` takes the pictures from and puts them. */
+function copyPicturesOf(values: Values, images: ImageStore, settings: Settings, imagesFolder: string): { from: ImageStore; to: ImageStore } {
+  if (values['pictures-to-s3']) {
+    if (!settings.picturesS3) throw new AdminError('--pictures-to-s3 needs the PICTURES_S3_* settings of the object store');
+    return { from: new FileImageStore(imagesFolder), to: new S3ImageStore(settings.picturesS3) };
+  }
+  // An object store serves the new database as it is, unless a folder is named.
+  if (images.root === null && !values['to-data']) return { from: images, to: images };
+  return { from: images, to: new FileImageStore(imagesFolderOf(values.to as string, values['to-data'] as string | undefined)) };
+}
+
+const EXPECTED = [AdminError, InitError, PublishError, BackupError, SettingError, PushSettingError, CopyError, ObjectStoreError];
 
 try {
   process.exitCode = await main();

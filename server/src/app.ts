@@ -6,7 +6,8 @@ import { AdminCommands } from './admin/commands';
 import { loadSettings, type Settings } from './config/settings';
 import { demoFiles } from './demo/documents';
 import { isEmpty, refreshDemoDates, seedDemo } from './demo/seed';
-import { ImageStore, imagesFolderOf } from './files/imageStore';
+import { imagesFolderOf, type ImageStore } from './files/imageStore';
+import { openImageStore } from './files/movePictures';
 import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
@@ -86,10 +87,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   configureKdf(settings.kdfConcurrency, settings.kdfQueue);
   const db = await openEngine(options.db, { onBackup: options.onMigrationBackup });
   const { folder, temporary } = imagesFolder(options);
-  const images = new ImageStore(folder);
+  const images = openImageStore(folder, settings.picturesS3);
 
   if (options.demo !== false) await demoData(db, images, settings, now());
-  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) images.remove(picture);
+  for (const picture of await expirePendingRegistrations(db, now() - settings.pendingRegistrationTtlMs)) await images.remove(picture);
 
   const app = Fastify({
     ...loggerOptions(options.logger ?? false),

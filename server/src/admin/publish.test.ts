@@ -12,7 +12,7 @@ const write = (name: string, content: string | Buffer) => {
   return join(folder, name);
 };
 const publish = (file: string) => publishFile(s.app.kavo.db, s.app.kavo.images, file, '2027-08-01');
-const published = () => (existsSync(join(s.app.kavo.images.root, 'published')) ? readdirSync(join(s.app.kavo.images.root, 'published')).length : 0);
+const published = () => (existsSync(join(s.app.kavo.images.root!, 'published')) ? readdirSync(join(s.app.kavo.images.root!, 'published')).length : 0);
 
 async function list(category: number, lang = 1) {
   const r = await s.call<Loose>('GetListaConteudos', { Global: global(0, lang), idCategoria: category, numPagina: 1, numRegistos: 200, ordenacaoDescendente: true });

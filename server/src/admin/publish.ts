@@ -193,21 +193,21 @@ export async function publishFile(db: Engine, images: ImageStore, file: string, 
         throw new PublishError(`${where}: ${(error as Error).message}`);
       }
     }
-    const store = (picture: Picture) => {
-      const name = images.store('published', picture);
+    const store = async (picture: Picture) => {
+      const name = await images.store('published', picture);
       written.push(name);
       return name;
     };
     for (const plan of plans) {
-      if (plan.picture) plan.content.image = store(plan.picture);
+      if (plan.picture) plan.content.image = await store(plan.picture);
       if (plan.document) {
-        const name = documents.store('published', { bytes: plan.document, extension: '.pdf' });
+        const name = await documents.store('published', { bytes: plan.document, extension: '.pdf' });
         writtenDocuments.push(name);
         plan.content.linkUrl = publishedDocumentLink(name);
       }
       if (plan.gallery.length > 0) {
         plan.content.subs = [
-          { kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: 'Galeria' }, en: { Titulo: 'Gallery' } }, images: plan.gallery.map(store) },
+          { kind: SubKind.GALERIAIMAGENS, texts: { pt: { Titulo: 'Galeria' }, en: { Titulo: 'Gallery' } }, images: await Promise.all(plan.gallery.map(store)) },
           ...(plan.content.subs ?? []),
         ];
       }
@@ -231,12 +231,12 @@ export async function publishFile(db: Engine, images: ImageStore, file: string, 
       await contentChanged(db, tx);
       return done;
     });
-    removePublished(images, unused);
-    removePublished(documents, unusedDocuments);
+    await removePublished(images, unused);
+    await removePublished(documents, unusedDocuments);
     return results;
   } catch (error) {
-    for (const image of written) images.remove(image);
-    for (const document of writtenDocuments) documents.remove(document);
+    for (const image of written) await images.remove(image);
+    for (const document of writtenDocuments) await documents.remove(document);
     throw error;
   }
 }
@@ -308,8 +308,8 @@ async function planItem(db: Queryable, item: PublishItem, folder: string, today:
 }
 
 /** Pictures and documents that came with a published file go with it; the demo's and others stay. */
-function removePublished(images: ImageStore, names: string[]): void {
-  for (const name of names) if (name.startsWith('published/')) images.remove(name);
+async function removePublished(images: ImageStore, names: string[]): Promise<void> {
+  for (const name of names) if (name.startsWith('published/')) await images.remove(name);
 }
 
 /** Withdraws a content by id or key; its picture goes when it was published from a file. */
@@ -321,7 +321,7 @@ export async function withdraw(db: Engine, images: ImageStore, idOrKey: string):
     await deleteContent(tx, content.id);
     await contentChanged(db, tx);
   });
-  removePublished(images, pictures);
-  removePublished(images.documents(), [documentOf(content.link_url) ?? '']);
+  await removePublished(images, pictures);
+  await removePublished(images.documents(), [documentOf(content.link_url) ?? '']);
   return { id: content.id, title: content.title };
 }

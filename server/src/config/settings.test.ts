@@ -27,6 +27,15 @@ describe('settings', () => {
     expect(loadSettings({ FCM_SERVICE_ACCOUNT_FILE: '/etc/kavo/fcm.json' }).fcm).toEqual({ serviceAccountFile: '/etc/kavo/fcm.json', endpoint: 'https://fcm.googleapis.com' });
   });
 
+  it('read the pictures\' object store only when it is complete, and say what is missing', () => {
+    const s3 = { PICTURES_S3_ENDPOINT: 'https://s3.example.ao/', PICTURES_S3_BUCKET: 'kavo-fotos', PICTURES_S3_ACCESS_KEY_ID: 'AK', PICTURES_S3_SECRET_ACCESS_KEY: 'SK' };
+    expect(loadSettings({}).picturesS3).toBeNull();
+    expect(loadSettings(s3).picturesS3).toEqual({ endpoint: 'https://s3.example.ao', bucket: 'kavo-fotos', region: 'us-east-1', accessKeyId: 'AK', secretAccessKey: 'SK' });
+    expect(() => loadSettings({ ...s3, PICTURES_S3_SECRET_ACCESS_KEY: '' })).toThrow('PICTURES_S3_ENDPOINT is set: PICTURES_S3_SECRET_ACCESS_KEY must be set too');
+    expect(() => loadSettings({ ...s3, PICTURES_S3_BUCKET: '../x' })).toThrow(SettingError);
+    expect(() => loadSettings({ ...s3, PICTURES_S3_ENDPOINT: 'ftp://s3' })).toThrow(SettingError);
+  });
+
   it.each([
     ['', false],
     ['false', false],

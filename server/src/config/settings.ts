@@ -24,6 +24,16 @@ export interface WebPushSettings {
   subject: string;
 }
 
+/** An S3-compatible object store for the pictures, shared by every instance. */
+export interface PicturesS3Settings {
+  /** The store's address, e.g. `https://s3.eu-west-1.amazonaws.com` or a MinIO server's; buckets are addressed by path. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+}
+
 export interface FcmSettings {
   /** The service-account JSON file of the organisation's Firebase project. */
   serviceAccountFile: string;
@@ -66,6 +76,8 @@ export interface Settings {
   mailMaxAttempts: number;
   webPush: WebPushSettings | null;
   fcm: FcmSettings | null;
+  /** Pictures in an object store; null keeps them in the data folder. */
+  picturesS3: PicturesS3Settings | null;
   /** Production: the demo passwords are never printed. */
   production: boolean;
   /** Origins allowed to call the service from another origin; empty = the app's own origin only. */
@@ -153,6 +165,23 @@ function fcmFrom(env: Env): FcmSettings | null {
   return { serviceAccountFile, endpoint: (text(env, 'FCM_ENDPOINT') || 'https://fcm.googleapis.com').replace(/\/+$/, '') };
 }
 
+function picturesS3From(env: Env): PicturesS3Settings | null {
+  const endpoint = text(env, 'PICTURES_S3_ENDPOINT').replace(/\/+$/, '');
+  if (!endpoint) return null;
+  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/i.test(endpoint)) throw new SettingError(`PICTURES_S3_ENDPOINT is an http(s) address, not "${endpoint}"`);
+  const missing = ['PICTURES_S3_BUCKET', 'PICTURES_S3_ACCESS_KEY_ID', 'PICTURES_S3_SECRET_ACCESS_KEY'].filter((name) => !text(env, name));
+  if (missing.length > 0) throw new SettingError(`PICTURES_S3_ENDPOINT is set: ${missing.join(', ')} must be set too`);
+  const bucket = text(env, 'PICTURES_S3_BUCKET');
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) throw new SettingError(`PICTURES_S3_BUCKET is a bucket name (a-z, 0-9, dots and dashes), not "${bucket}"`);
+  return {
+    endpoint,
+    bucket,
+    region: text(env, 'PICTURES_S3_REGION') || 'us-east-1',
+    accessKeyId: text(env, 'PICTURES_S3_ACCESS_KEY_ID'),
+    secretAccessKey: text(env, 'PICTURES_S3_SECRET_ACCESS_KEY'),
+  };
+}
+
 const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'];
 
 function logLevelFrom(env: Env): string {
@@ -185,6 +214,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     mailMaxAttempts: numberFrom(env, 'MAIL_MAX_ATTEMPTS', 8),
     webPush: webPushFrom(env),
     fcm: fcmFrom(env),
+    picturesS3: picturesS3From(env),
     production: env.NODE_ENV === 'production',
     corsOrigins: listFrom(env.CORS_ORIGINS),
     rateLimitSignInPerMinute: numberFrom(env, 'RATE_LIMIT_SIGNIN_PER_MINUTE', 30),

@@ -44,6 +44,7 @@ export async function seedDemo(db: Engine, images: ImageStore, settings: Setting
     await seedCandidateLists(w);
     await seedMedia(w);
     await seedMembers(w, { approved, pending, refused }, proposalIds);
+    await w.finish();
     await contentChanged(db, tx);
   });
   // Countries and occurrence states are written with their own ids.
@@ -74,5 +75,5 @@ export async function clearAll(db: Engine, images: ImageStore): Promise<void> {
   await db.clear((await db.tables()).filter((table) => !KEPT_TABLES.has(table)));
   // Every session went with the tables: no instance may go on trusting a token it knew.
   await db.notify(db, TOKENS_CHANNEL);
-  images.clear();
+  await images.clear();
 }

@@ -27,9 +27,20 @@ export class DemoWriter {
     return this.today.getTime() + offset * 24 * 3600 * 1000;
   }
 
+  private readonly writes: Promise<void>[] = [];
+
+  /** Writes a picture (in the background: `finish` waits for every one) and gives its name. */
   picture(name: string, svg: string): string {
-    this.images.write(name, svg);
+    const write = this.images.write(name, svg);
+    // Seen at once, so that a failure waits for `finish` instead of going unhandled.
+    write.catch(() => undefined);
+    this.writes.push(write);
     return name;
+  }
+
+  /** Waits for the pictures written so far; fails when one could not be written. */
+  async finish(): Promise<void> {
+    await Promise.all(this.writes);
   }
 
   content(c: NewContent): Promise<number> {

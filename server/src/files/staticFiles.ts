@@ -74,7 +74,7 @@ export function registerStaticFiles(app: FastifyInstance, distDir: string | unde
   if (published) {
     app.get(`${PUBLISHED_DOCUMENTS_PATH}:file`, async (request, reply) => {
       const { file } = request.params as { file: string };
-      const document = published.read(`published/${file}`);
+      const document = await published.read(`published/${file}`);
       if (!document) return reply.code(404).send({ error: 'No such file' });
       return reply.header('Content-Type', document.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(document.bytes);
     });

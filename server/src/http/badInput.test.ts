@@ -26,7 +26,7 @@ function occurrence(images: { ImagemBase64: string }[] = []) {
 const counts = async () => ({
   occurrences: (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM occurrences')).n,
   photos: (await s.row<{ n: number }>('SELECT COUNT(*) AS n FROM occurrence_photos')).n,
-  files: readdirSync(join(s.app.kavo.images.root, 'ocorrencias')).length,
+  files: readdirSync(join(s.app.kavo.images.root!, 'ocorrencias')).length,
 });
 
 describe('what is not JSON', () => {

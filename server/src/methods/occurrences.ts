@@ -106,11 +106,16 @@ export const submeterOcorrencias = defineMethod({
     // Photos are written first and removed again if the records cannot be stored: all or nothing.
     const stored: string[] = [];
     try {
-      const names = pictures.map((list) => list.map((picture) => {
-        const name = ctx.images.store('ocorrencias', picture);
-        stored.push(name);
-        return name;
-      }));
+      const names: string[][] = [];
+      for (const list of pictures) {
+        const listNames: string[] = [];
+        for (const picture of list) {
+          const name = await ctx.images.store('ocorrencias', picture);
+          stored.push(name);
+          listNames.push(name);
+        }
+        names.push(listNames);
+      }
       const provinceIds = await Promise.all(body.ocorrencias.map((o) => provinceOf(ctx.db, o, member.province_id)));
       const ids = await ctx.db.transaction(async (tx) => {
         const created: number[] = [];
@@ -148,7 +153,7 @@ export const submeterOcorrencias = defineMethod({
       });
       return ok(occurrenceRecords(await occurrencesByIds(ctx.db, ids), ctx.lang, member.id, await ctx.catalogues.occurrences(ctx.db)));
     } catch (error) {
-      for (const name of stored) ctx.images.remove(name);
+      for (const name of stored) await ctx.images.remove(name);
       throw error;
     }
   },

@@ -91,7 +91,7 @@ export function readProfilePicture(imagem: string, maxBytes = MAX_PROFILE_PICTUR
  * A new profile picture, when `Imagem` holds one as a data address: stored before the
  * database write, and removed again by the caller if that write fails.
  */
-export function storeProfilePicture(images: ImageStore, imagem: string, maxBytes = MAX_PROFILE_PICTURE_BYTES): string | null {
+export async function storeProfilePicture(images: ImageStore, imagem: string, maxBytes = MAX_PROFILE_PICTURE_BYTES): Promise<string | null> {
   const picture = readProfilePicture(imagem, maxBytes);
   return picture ? images.store('users', picture) : null;
 }

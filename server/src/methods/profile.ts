@@ -54,7 +54,7 @@ export const updateInfoUtilizador = defineMethod({
     const newHash = digest !== '' && !(await verifySecret(digest, member.password_hash)) ? await hashSecret(digest) : null;
     let picture: string | null;
     try {
-      picture = storeProfilePicture(ctx.images, edit.Imagem);
+      picture = await storeProfilePicture(ctx.images, edit.Imagem);
     } catch (error) {
       return inputFailure(error);
     }
@@ -79,10 +79,10 @@ export const updateInfoUtilizador = defineMethod({
         if (newHash) await revokeOtherTokens(ctx.db, tx, member.id, ctx.token);
       });
     } catch (error) {
-      if (picture) ctx.images.remove(picture);
+      if (picture) await ctx.images.remove(picture);
       throw error;
     }
-    if (picture && member.image) ctx.images.remove(member.image);
+    if (picture && member.image) await ctx.images.remove(member.image);
     const updated = (await findMemberById(ctx.db, member.id))!;
     return ok(memberRecord(updated, { origin: ctx.origin, password: digest, accessToken: ctx.token ?? undefined }));
   },

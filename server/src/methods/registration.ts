@@ -98,8 +98,8 @@ export const registaUtilizador = defineMethod({
     if (await findMemberByLogin(ctx.db, user.Login)) return failure('The login exists already', ResultOperation.DUPLICATEDDATA);
 
     const now = ctx.now();
-    for (const old of await expirePendingRegistrations(ctx.db, now - ctx.settings.pendingRegistrationTtlMs)) ctx.images.remove(old);
-    const picture = storeProfilePicture(ctx.images, user.Imagem, ctx.settings.registrationPictureBytes);
+    for (const old of await expirePendingRegistrations(ctx.db, now - ctx.settings.pendingRegistrationTtlMs)) await ctx.images.remove(old);
+    const picture = await storeProfilePicture(ctx.images, user.Imagem, ctx.settings.registrationPictureBytes);
     try {
       const id = await insertMember(ctx.db, {
         login: user.Login,
@@ -128,7 +128,7 @@ export const registaUtilizador = defineMethod({
       const row = (await findMemberById(ctx.db, id))!;
       return { code: ResultOperation.PENDING, object: memberRecord(row, { origin: ctx.origin, password: user.Password.toLowerCase() }) };
     } catch (error) {
-      if (picture) ctx.images.remove(picture);
+      if (picture) await ctx.images.remove(picture);
       if (isUniqueViolation(error)) return failure('The login exists already', ResultOperation.DUPLICATEDDATA);
       throw error;
     }

@@ -5,7 +5,7 @@ import { create } from 'tar';
 import { describe, expect, it } from 'vitest';
 import { openEngine } from '../store/open';
 import { sql } from '../store/sql';
-import { ImageStore } from '../files/imageStore';
+import { FileImageStore } from '../files/imageStore';
 import { tinyPng } from '../testing';
 import { BackupError, restoreBackup, writeBackup } from './backup';
 
@@ -17,8 +17,8 @@ async function dataFolder(root: string, name: string, mark: string) {
   const folder = join(root, name);
   const db = await openEngine(join(folder, 'kavo.sqlite'));
   await db.run(MARK, { mark });
-  const images = new ImageStore(join(folder, 'images'));
-  images.write(`published/${mark}.png`, tinyPng());
+  const images = new FileImageStore(join(folder, 'images'));
+  await images.write(`published/${mark}.png`, tinyPng());
   return { folder, db, images };
 }
 
@@ -33,6 +33,8 @@ describe('backup archives', () => {
   it('restore over current data only when asked, setting the current data aside first', async () => {
     const root = mkdtempSync(join(tmpdir(), 'kavo-backup-'));
     const source = await dataFolder(root, 'source', 'from-backup');
+    // Resized copies are made again on demand: the archive leaves them out.
+    await source.images.writeCopy('published/from-backup.png', '320.webp', Buffer.from('copy'));
     const archive = join(root, 'kavo.tar.gz');
     await writeBackup(join(source.folder, 'kavo.sqlite'), source.images.root, archive);
     await source.db.close();
@@ -46,6 +48,7 @@ describe('backup archives', () => {
     await restoreBackup(archive, target, { replace: true });
     expect(await markOf(target.db)).toBe('from-backup');
     expect(readdirSync(join(target.images, 'published'))).toEqual(['from-backup.png']);
+    expect(existsSync(join(target.images, '.sizes'))).toBe(false);
     const aside = readdirSync(current.folder).find((name) => name.startsWith('replaced-'))!;
     expect(await markOf(join(current.folder, aside, 'kavo.sqlite'))).toBe('current');
     expect(existsSync(join(current.folder, aside, 'images', 'published', 'current.png'))).toBe(true);

@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { create, extract } from 'tar';
+import { isCopyPath } from '../files/imageStore';
 import { backupSqliteFile, inspectSqliteFile } from '../store/engines/sqlite';
 import { LATEST_VERSION } from '../store/migrations/index';
 
@@ -40,7 +41,9 @@ export async function writeBackup(dbFile: string, imagesFolder: string, archive:
       symlinkSync(resolve(imagesFolder), join(staging, IMAGES), 'dir');
       entries.push(IMAGES);
     }
-    await create({ gzip: true, file: `${file}.part`, cwd: staging, portable: true, follow: true }, entries);
+    // Resized copies are left out: the service makes them again when they are asked for.
+    const filter = (path: string) => !isCopyPath(path);
+    await create({ gzip: true, file: `${file}.part`, cwd: staging, portable: true, follow: true, filter }, entries);
     renameSync(`${file}.part`, file);
     return { file, bytes: statSync(file).size };
   } finally {

@@ -92,11 +92,11 @@ describe('registration tells nothing more than its answer code', () => {
     const small = `data:image/jpg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]).toString('base64')}`;
     expect((await register(record('espera@kavo.ao', { Imagem: small }))).ResultOperation).toBe(6);
     const picture = (await s.row<{ image: string }>('SELECT image FROM members WHERE login = @login', { login: 'espera@kavo.ao' })).image;
-    expect(s.app.kavo.images.read(picture)).not.toBeNull();
+    expect(await s.app.kavo.images.read(picture)).not.toBeNull();
     clock += 31 * 24 * HOUR;
     expect((await register(record('depois@kavo.ao'))).ResultOperation).toBe(6);
     expect(await s.row('SELECT 1 AS found FROM members WHERE login = @login', { login: 'espera@kavo.ao' })).toBeUndefined();
-    expect(s.app.kavo.images.read(picture)).toBeNull();
+    expect(await s.app.kavo.images.read(picture)).toBeNull();
     expect(await s.row('SELECT 1 AS found FROM members WHERE login = @login', { login: 'pendente@kavo.ao' })).toBeDefined();
   });
 });

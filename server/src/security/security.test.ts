@@ -142,7 +142,7 @@ describe('picture names never leave the picture folder', () => {
     const outside = mkdtempSync(join(tmpdir(), 'kavo-secret-'));
     const secret = join(outside, 'secret.svg');
     writeFileSync(secret, '<svg>TOP-SECRET</svg>');
-    const fromRoot = relative(s.app.kavo.images.root, secret);
+    const fromRoot = relative(s.app.kavo.images.root!, secret);
     for (const name of [fromRoot, secret, `noticias/../../${fromRoot}`, '..%2f..%2fetc%2fpasswd', '/etc/passwd', '..\\..\\secret.svg', 'C:\\Windows\\win.ini', 'noticias/./../noticia-1.svg', `${fromRoot}\u0000.svg`]) {
       const response = await thumbnail(name);
       expect(response.body).not.toContain('TOP-SECRET');

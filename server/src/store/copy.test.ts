@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createTestService, global, testEngines, type Loose } from '../testing';
+import { FileImageStore } from '../files/imageStore';
 import { copyDatabase, CopyError, referencesFirst } from './copy';
 import { openEngine } from './open';
 
@@ -36,8 +37,9 @@ describe.skipIf(postgres.skipped)(`copying a SQLite database to PostgreSQL${post
 
     const url = await postgres.database();
     const [source, target] = [await openEngine(file), await openEngine(url)];
-    const report = await copyDatabase(source, target, { from: join(folder, 'images'), to: join(folder, 'copy', 'images') });
-    await expect(copyDatabase(source, target, { from: join(folder, 'images'), to: join(folder, 'copy', 'images') })).rejects.toThrow(CopyError);
+    const pictures = { from: new FileImageStore(join(folder, 'images')), to: new FileImageStore(join(folder, 'copy', 'images')) };
+    const report = await copyDatabase(source, target, pictures);
+    await expect(copyDatabase(source, target, pictures)).rejects.toThrow(CopyError);
     await Promise.all([source.close(), target.close()]);
     expect(report.rows).toMatchObject({ members: 7, contents: 189, votes: 28, occurrence_photos: 6 });
     expect(existsSync(join(folder, 'copy', 'images', 'noticias', 'noticia-1.svg'))).toBe(true);

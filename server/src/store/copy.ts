@@ -1,4 +1,5 @@
-import { cpSync, existsSync, realpathSync } from 'node:fs';
+import type { ImageStore } from '../files/imageStore';
+import { copyPictures } from '../files/movePictures';
 import { contentChanged } from './contentVersions';
 import type { Engine } from './engine';
 import { SqliteEngine } from './engines/sqlite';
@@ -34,13 +35,14 @@ export function referencesFirst(tables: string[], references: { child: string; p
 
 export interface CopyReport {
   rows: Record<string, number>;
-  pictures: 'copied' | 'same folder' | 'none';
+  /** How many pictures and documents were copied; null when both sides share one store. */
+  pictures: number | null;
 }
 
 export async function copyDatabase(
   source: Engine,
   target: Engine,
-  pictures: { from: string; to: string },
+  pictures: { from: ImageStore; to: ImageStore },
   log: (line: string) => void = () => {},
 ): Promise<CopyReport> {
   if (!(source instanceof SqliteEngine)) throw new CopyError('The source must be a SQLite database file');
@@ -50,7 +52,7 @@ export async function copyDatabase(
     if (await target.get(sql(`SELECT 1 AS found FROM ${checked(table)} LIMIT 1`))) throw new CopyError(`The target database is not empty (table ${table} has rows)`);
   }
   const tables = referencesFirst((await source.tables()).filter((t) => targetTables.has(t)), await source.all(REFERENCES));
-  const report: CopyReport = { rows: {}, pictures: 'none' };
+  const report: CopyReport = { rows: {}, pictures: null };
 
   await target.transaction(async (tx) => {
     for (const table of tables) {
@@ -75,14 +77,12 @@ export async function copyDatabase(
   });
   await target.continueIds(tables);
 
-  if (existsSync(pictures.from)) {
-    if (existsSync(pictures.to) && realpathSync(pictures.from) === realpathSync(pictures.to)) report.pictures = 'same folder';
-    else {
-      cpSync(pictures.from, pictures.to, { recursive: true, errorOnExist: false, force: false });
-      report.pictures = 'copied';
-    }
+  if (pictures.from === pictures.to || (pictures.from.root !== null && pictures.from.root === pictures.to.root)) log('pictures: the same store on both sides');
+  else {
+    // Resized copies stay behind: the service makes them again when they are asked for.
+    report.pictures = await copyPictures(pictures.from, pictures.to);
+    log(`pictures: ${report.pictures} copied (${pictures.from.root ?? 'object store'} -> ${pictures.to.root ?? 'object store'})`);
   }
-  log(`pictures: ${report.pictures} (${pictures.from} -> ${pictures.to})`);
   return report;
 }
 
