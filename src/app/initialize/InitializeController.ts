@@ -35,9 +35,7 @@ export function InitializeController(services: Services) {
       const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
       if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
     },
-    // Offline, the start's answers can only have come from the saved copies: the worker says so
-    // as well, but its message may arrive after the answer it went with.
-    offlineStart: () => !!webApp && (webApp.state.offlineCopy || !services.Utils.IsOnline()),
+    offlineStart: () => webApp?.answeredFromCopies() ?? false,
     timers: services.timers,
   });
   void startup.run();

@@ -40,7 +40,7 @@ export interface StartupDeps {
    * Whether this start was answered from the installed web app's saved copies (the service could
    * not be reached): a stored member then opens the home screen from them, without signing in.
    */
-  offlineStart?(): boolean;
+  offlineStart?(): boolean | Promise<boolean>;
   /**
    * Asks for the code of the first screen ahead of its first use, beside the first service
    * requests: 'home' when a stored member is about to be signed in again, else 'login'.
@@ -128,7 +128,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
         await enterHome(deps);
-      } else if (stored?.IdPlataforma === deps.webPlatformId && deps.offlineStart?.()) {
+      } else if (stored?.IdPlataforma === deps.webPlatformId && (await deps.offlineStart?.())) {
         // No sign-in, no push or position report: they wait for the next start that reaches the service.
         await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
