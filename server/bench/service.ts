@@ -14,6 +14,8 @@ import { startCluster, type Cluster } from '../src/store/cluster';
 
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+const RATIO_AIM = 0.5;
+const P99_AIM_MS = 30;
 const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
 const global = (idUser = 0) => ({ IdLingua: 1, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' });
 
@@ -86,18 +88,43 @@ interface Load {
   headers: Record<string, string>;
 }
 
-async function measure(load: Load): Promise<{ rps: number; p99: number; errors: number }> {
-  const options = { url: load.url, method: 'POST' as const, body: load.body, headers: { 'content-type': 'application/json', ...load.headers }, connections: CONNECTIONS };
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration: SECONDS });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+interface Measured {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+function options(load: Load) {
+  return { url: load.url, method: 'POST' as const, body: load.body, headers: { 'content-type': 'application/json', ...load.headers }, connections: CONNECTIONS };
+}
+
+async function slice(load: Load, seconds: number): Promise<Measured> {
+  const result = await autocannon({ ...options(load), duration: seconds });
+  return { rps: result.requests.total / seconds, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+/**
+ * The bare server and the service, each warmed up for a second, then measured in halves in
+ * the order bare, service, service, bare: a change in the machine's other load during the
+ * pair weighs on both alike. Throughput over both halves; p99 the worse half's.
+ */
+async function measurePair(bare: Load, service: Load): Promise<{ bare: Measured; service: Measured }> {
+  await autocannon({ ...options(bare), duration: 1 });
+  await autocannon({ ...options(service), duration: 1 });
+  const half = SECONDS / 2;
+  const bare1 = await slice(bare, half);
+  const service1 = await slice(service, half);
+  const service2 = await slice(service, half);
+  const bare2 = await slice(bare, half);
+  const both = (a: Measured, b: Measured): Measured => ({ rps: (a.rps + b.rps) / 2, p99: Math.max(a.p99, b.p99), errors: a.errors + b.errors });
+  return { bare: both(bare1, bare2), service: both(service1, service2) };
 }
 
 interface Row {
   engine: string;
   endpoint: string;
-  service: { rps: number; p99: number; errors: number };
-  bare: { rps: number; p99: number; errors: number };
+  service: Measured;
+  bare: Measured;
 }
 
 async function benchEngine(engine: string, db: string, folder: string): Promise<Row[]> {
@@ -128,9 +155,8 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
       const bare = await startBare(file);
       try {
         const load = { body: JSON.stringify(endpoint.body), headers: endpoint.headers };
-        const bareResult = await measure({ ...load, url: `${bare.url}${SERVICE_PATH}${endpoint.method}` });
-        const serviceResult = await measure({ ...load, url: `${service.url}${SERVICE_PATH}${endpoint.method}` });
-        rows.push({ engine, endpoint: endpoint.name, service: serviceResult, bare: bareResult });
+        const pair = await measurePair({ ...load, url: `${bare.url}${SERVICE_PATH}${endpoint.method}` }, { ...load, url: `${service.url}${SERVICE_PATH}${endpoint.method}` });
+        rows.push({ engine, endpoint: endpoint.name, ...pair });
       } finally {
         await bare.stop();
       }
@@ -143,14 +169,16 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
 
 function print(rows: Row[]): void {
   const pad = (text: string | number, width: number) => String(text).padStart(width);
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per measurement after 1 s of warm-up; bare = a plain Node HTTP server answering the same bytes\n`);
-  console.log(`${'engine'.padEnd(11)}${'endpoint'.padEnd(48)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('bare p99', 10)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per measurement in two halves (bare, service, service, bare) after 1 s of warm-up each; p99 of the worse half; bare = a plain Node HTTP server answering the same body\n`);
+  console.log(`${'engine'.padEnd(11)}${'endpoint'.padEnd(48)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('bare p99', 10)}${pad('ratio', 7)}${pad('errors', 8)}  aim`);
   for (const r of rows) {
+    const ratio = r.service.rps / r.bare.rps;
+    const misses = [ratio < RATIO_AIM ? 'ratio' : '', r.service.p99 > P99_AIM_MS ? 'p99' : ''].filter(Boolean);
     console.log(
-      `${r.engine.padEnd(11)}${r.endpoint.padEnd(48)}${pad(Math.round(r.service.rps), 9)}${pad(r.service.p99, 8)}${pad(Math.round(r.bare.rps), 12)}${pad(r.bare.p99, 10)}${pad((r.service.rps / r.bare.rps).toFixed(2), 7)}${pad(r.service.errors, 8)}`,
+      `${r.engine.padEnd(11)}${r.endpoint.padEnd(48)}${pad(Math.round(r.service.rps), 9)}${pad(r.service.p99, 8)}${pad(Math.round(r.bare.rps), 12)}${pad(r.bare.p99, 10)}${pad(ratio.toFixed(2), 7)}${pad(r.service.errors, 8)}  ${misses.length ? `missed (${misses.join(', ')})` : 'met'}`,
     );
   }
-  console.log('\nAim: ratio >= 0.5 and p99 <= 30 ms.');
+  console.log(`\nAim: ratio >= ${RATIO_AIM} and p99 <= ${P99_AIM_MS} ms.`);
 }
 
 async function main(): Promise<void> {

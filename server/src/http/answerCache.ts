@@ -1,11 +1,21 @@
 import { createHash } from 'node:crypto';
 
-/** A finished answer: its JSON text, and for cached answers the tag that names that text. */
+/**
+ * A finished answer: its JSON text (kept answers hold it as bytes, encoded once, so that
+ * serving one again costs no encoding), and for cached answers the tag that names that text.
+ */
 export interface Answer {
-  body: string;
+  body: string | Buffer;
   etag?: string;
   /** A refusal for now: answered with 429 and this `Retry-After`. */
   retryAfterSeconds?: number;
+}
+
+/** A kept answer's bytes in a buffer of its own: a slice of Node's shared pool would keep a whole slab alive as long as the answer. */
+export function keptBytes(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
 }
 
 interface Entry extends Answer {
@@ -33,8 +43,9 @@ export class AnswerCache {
 
   put(key: string, version: number, body: string): Answer {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-    const entry = { body, etag, version };
+    const bytes = keptBytes(body);
+    const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+    const entry = { body: bytes, etag, version };
     this.entries.set(key, entry);
     return entry;
   }

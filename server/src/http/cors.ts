@@ -7,19 +7,19 @@ import type { FastifyInstance } from 'fastify';
  */
 export function registerCors(app: FastifyInstance, allowed: readonly string[]): void {
   const origins = new Set(allowed);
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook with a callback rather than an async one: no promise on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin) return;
+    if (!origin) return done();
     reply.header('Vary', 'Origin');
-    if (!origins.has(origin)) return;
+    if (!origins.has(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
   });
 }

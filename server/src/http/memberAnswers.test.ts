@@ -36,7 +36,7 @@ describe('MemberAnswers', () => {
     cache.put(7, 'k', 1, stamp, 'read before the change');
     expect(cache.get(7, 'k', 1)).toBeUndefined();
     cache.put(7, 'k', 1, cache.stamp(), 'fresh');
-    expect(cache.get(7, 'k', 1)?.body).toBe('fresh');
+    expect(cache.get(7, 'k', 1)?.body.toString()).toBe('fresh');
     expect(cache.get(7, 'k', 2)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import type { Engine } from '../store/engine';
 import { MEMBER_DATA_CHANNEL } from '../store/memberData';
-import type { Answer } from './answerCache';
+import { keptBytes, type Answer } from './answerCache';
 
 interface Entry extends Answer {
   version: number;
@@ -57,6 +57,6 @@ export class MemberAnswers {
       if (this.entries.size >= this.maxMembers) this.entries.clear();
       this.entries.set(member, (own = new Map()));
     }
-    own.set(key, { body, version });
+    own.set(key, { body: keptBytes(body), version });
   }
 }

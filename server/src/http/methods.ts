@@ -37,10 +37,8 @@ export interface Services {
   ownAnswers: MemberAnswers;
 }
 
-export interface MethodContext extends Services {
-  lang: Lang;
-  /** The member proven by the bearer token, when the method names one and the token is theirs. */
-  memberId: number | null;
+/** What one request brings to a method besides its body. */
+export interface RequestInfo {
   token: string | null;
   /** The client's address (behind a trusted proxy, the one the proxy names). */
   client: string;
@@ -50,6 +48,17 @@ export interface MethodContext extends Services {
   origin: string;
   log: FastifyBaseLogger;
 }
+
+/** What a cache key may depend on besides the body. */
+export interface KeyContext {
+  lang: Lang;
+  /** The member proven by the bearer token, when the method names one and the token is theirs. */
+  memberId: number | null;
+  origin: string;
+  now: () => number;
+}
+
+export interface MethodContext extends Services, RequestInfo, KeyContext {}
 
 export interface MethodDef<B> {
   /** The wire name, appended to the service's base address. */
@@ -67,12 +76,12 @@ export interface MethodDef<B> {
    * Answers that are the same for every caller with the same request: the key of
    * the request (null when this one is not) and the content category it shows.
    */
-  cache?: { key(ctx: MethodContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
+  cache?: { key(ctx: KeyContext, body: NoInfer<B>): string | null; category(body: NoInfer<B>): number };
   /**
    * Answers about the signed-in member's own data, kept per member and request (the key)
    * until a change of that member's data is told (`memberDataChanged`) or content changes.
    */
-  ownCache?: { key(ctx: MethodContext, body: NoInfer<B>): string };
+  ownCache?: { key(ctx: KeyContext, body: NoInfer<B>): string };
   /** A writing method that runs at most once per member and `Idempotency-Key`. */
   idempotent?: boolean;
   handle(ctx: MethodContext, body: B): Outcome | Promise<Outcome>;
@@ -82,14 +91,14 @@ export interface Method {
   name: string;
   shape: AnswerShape;
   bodyLimit?: number;
-  run(base: Omit<MethodContext, 'lang' | 'memberId'>, raw: unknown): Promise<Answer>;
+  run(services: Services, request: RequestInfo, raw: unknown): Promise<Answer>;
 }
 
 /**
  * The cache rule of answers that are the same for everyone who asks the same in the same
  * language: the catalogues, menus, banners and store versions (all content, version 0).
  */
-export function sameForEveryone(): { key(ctx: MethodContext, body: { Global: unknown }): string; category(): number } {
+export function sameForEveryone(): { key(ctx: KeyContext, body: { Global: unknown }): string; category(): number } {
   return {
     key: (ctx, { Global: _global, ...request }) => JSON.stringify([ctx.lang, ctx.origin, request]),
     category: () => ALL_CATEGORIES,
@@ -106,59 +115,67 @@ export function badRequestOutcome(shape: AnswerShape, message: string): Outcome 
   return { code: shape === 'notifications' ? NotificationResult.INVALID_DATA : ResultOperation.ERROR, object: null, data: '', message };
 }
 
+function answerOf(name: string, shape: AnswerShape, outcome: Outcome): Answer & { body: string } {
+  return { body: JSON.stringify(wireAnswer(name, shape, outcome)), retryAfterSeconds: outcome.retryAfterSeconds };
+}
+
+/** The whole context, built only when a method runs: a kept answer needs none of it. */
+function contextOf(services: Services, request: RequestInfo, key: KeyContext): MethodContext {
+  return { ...services, ...request, lang: key.lang, memberId: key.memberId };
+}
+
 export function defineMethod<B>(def: MethodDef<B>): Method {
+  const { name, shape } = def;
   return {
-    name: def.name,
-    shape: def.shape,
+    name,
+    shape,
     bodyLimit: def.bodyLimit,
-    async run(base, raw) {
-      const answer = (outcome: Outcome): Answer => ({
-        body: JSON.stringify(wireAnswer(def.name, def.shape, outcome)),
-        retryAfterSeconds: outcome.retryAfterSeconds,
-      });
+    async run(services, request, raw) {
       let body: B;
       try {
         body = def.body.parse(raw, '');
       } catch (error) {
-        if (error instanceof ValidationError) return answer(badRequestOutcome(def.shape, error.message));
+        if (error instanceof ValidationError) return answerOf(name, shape, badRequestOutcome(shape, error.message));
         throw error;
       }
       const lang = langFromId(def.language?.(body));
-      const tokenMember = base.token ? await base.tokens.memberOf(base.token, base.now()) : null;
+      const tokenMember = request.token ? await services.tokens.memberOf(request.token, services.now()) : null;
       let memberId: number | null = null;
       if (def.member) {
         const named = def.member(body);
-        if (tokenMember === null || tokenMember !== named) return answer(invalidTokenOutcome(def.shape));
+        if (tokenMember === null || tokenMember !== named) return answerOf(name, shape, invalidTokenOutcome(shape));
         memberId = named;
       } else if (def.optionalMember) {
         memberId = tokenMember !== null && tokenMember === def.optionalMember(body) ? tokenMember : null;
       }
-      const ctx = { ...base, lang, memberId };
-      if (def.idempotent && base.idempotencyKey && memberId !== null) {
-        return answer(await runOnce(base.db, { memberId, method: def.name, key: base.idempotencyKey }, base.now(), base.settings.idempotencyAbandonedMs, () => def.handle(ctx, body)));
+      const keyContext: KeyContext = { lang, memberId, origin: request.origin, now: services.now };
+      if (def.idempotent && request.idempotencyKey && memberId !== null) {
+        const ctx = contextOf(services, request, keyContext);
+        const scope = { memberId, method: name, key: request.idempotencyKey };
+        return answerOf(name, shape, await runOnce(services.db, scope, services.now(), services.settings.idempotencyAbandonedMs, () => def.handle(ctx, body)));
       }
       if (def.ownCache && memberId !== null) {
-        const key = `${def.name} ${def.ownCache.key(ctx, body)}`;
-        const stamp = base.ownAnswers.stamp();
-        const version = await base.versions.current(ALL_CATEGORIES);
-        const cached = version === null ? undefined : base.ownAnswers.get(memberId, key, version);
+        const key = `${name} ${def.ownCache.key(keyContext, body)}`;
+        const stamp = services.ownAnswers.stamp();
+        const version = services.versions.current(ALL_CATEGORIES);
+        const cached = version === null ? undefined : services.ownAnswers.get(memberId, key, version);
         if (cached) return cached;
-        const outcome = await def.handle(ctx, body);
-        const fresh = answer(outcome);
-        if (version !== null && outcome.code === ResultOperation.SUCCESS) base.ownAnswers.put(memberId, key, version, stamp, fresh.body);
+        const outcome = await def.handle(contextOf(services, request, keyContext), body);
+        const fresh = answerOf(name, shape, outcome);
+        if (version !== null && outcome.code === ResultOperation.SUCCESS) services.ownAnswers.put(memberId, key, version, stamp, fresh.body);
         return fresh;
       }
-      const request = def.cache?.key(ctx, body) ?? null;
+      const requestKey = def.cache?.key(keyContext, body) ?? null;
       // One cache serves every method: the method's name is part of the key.
-      const key = request === null ? null : `${def.name} ${request}`;
+      const key = requestKey === null ? null : `${name} ${requestKey}`;
       // The version is read before the answer is built, so a change made meanwhile leaves it stale rather than hidden.
-      const version = key === null ? null : await base.versions.current(def.cache!.category(body));
-      if (key === null || version === null) return answer(await def.handle(ctx, body));
-      const cached = base.answers.get(key, version);
+      const version = key === null ? null : services.versions.current(def.cache!.category(body));
+      if (key === null || version === null) return answerOf(name, shape, await def.handle(contextOf(services, request, keyContext), body));
+      const cached = services.answers.get(key, version);
       if (cached) return cached;
-      const outcome = await def.handle(ctx, body);
-      const fresh = answer(outcome);
-      return outcome.code === ResultOperation.SUCCESS ? base.answers.put(key, version, fresh.body) : fresh;
+      const outcome = await def.handle(contextOf(services, request, keyContext), body);
+      const fresh = answerOf(name, shape, outcome);
+      return outcome.code === ResultOperation.SUCCESS ? services.answers.put(key, version, fresh.body) : fresh;
     },
   };
 }

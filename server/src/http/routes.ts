@@ -55,8 +55,8 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
       const idempotencyKey = readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
       if (idempotencyKey === 'invalid') return sendFailure(reply, 400, config, 'The Idempotency-Key header is not a usable key');
       const answer = await method.run(
+        services,
         {
-          ...services,
           token: bearerToken(request.headers.authorization),
           client: request.ip,
           idempotencyKey,

@@ -104,10 +104,14 @@ describe('cached content answers', () => {
     s.app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetListaConteudos', payload: { numPagina: 1, numRegistos: 14, ...body }, headers });
 
   it('tag a public list, answer 304 to its tag, and change once a vote changes it', async () => {
-    const proposals = { Global: global(), idCategoria: 21 };
+    // A page size no other test asks for: the first answer is built, the next one kept.
+    const proposals = { Global: global(), idCategoria: 21, numRegistos: 13 };
     const first = await ask(proposals);
     expect(first.headers).toMatchObject({ 'cache-control': 'no-cache', etag: expect.stringMatching(/^".+"$/) });
-    expect((await ask(proposals)).headers.etag).toBe(first.headers.etag);
+    // The kept answer is the first one's bytes (accented texts included), with their length.
+    const again = await ask(proposals);
+    expect([again.headers.etag, again.rawPayload.equals(first.rawPayload), again.headers['content-length']]).toEqual([first.headers.etag, true, String(first.rawPayload.length)]);
+    expect(first.rawPayload.length).toBeGreaterThan(first.body.length);
     expect((await ask({ ...proposals, Global: global(0, 2) })).headers.etag).not.toBe(first.headers.etag);
     const unchanged = await ask(proposals, { 'if-none-match': first.headers.etag as string });
     expect([unchanged.statusCode, unchanged.body]).toEqual([304, '']);

@@ -47,7 +47,10 @@ describe('request logs', () => {
     const quiet = capture();
     const w = await createTestService({ logger: { level: 'warn', format: 'json', stream: quiet.stream } });
     await w.call('GetDadosIniciais', { Global: global() });
+    // No request line is written at this level, but the answer still names its request.
+    const answer = await w.app.inject({ method: 'GET', url: '/health' });
     await w.close();
     expect(quiet.lines).toEqual([]);
+    expect(answer.headers['x-request-id']).toMatch(/^req-/);
   });
 });

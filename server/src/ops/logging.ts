@@ -74,6 +74,9 @@ export function registerRequestLog(app: FastifyInstance): void {
     reply.header('X-Request-Id', request.id);
     done();
   });
+  // Without a logger that writes request lines (the quiet start), no hook is spent on them.
+  const log = app.log as typeof app.log & { isLevelEnabled?: (level: string) => boolean };
+  if (log.isLevelEnabled?.('info') !== true) return;
   app.addHook('onResponse', (request, reply, done) => {
     const path = request.url.split('?')[0];
     const ms = Math.round(reply.elapsedTime);

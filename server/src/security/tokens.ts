@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
-/** Access tokens are handed to the app and stored only as their SHA-256. */
+/** Access tokens are handed to the app and stored only as their SHA-256 (one call: it runs on every signed-in request). */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export function bearerToken(header: string | undefined): string | null {

@@ -20,7 +20,7 @@ export class CatalogueCache {
   constructor(private readonly versions: ContentVersions) {}
 
   async occurrences(db: Queryable): Promise<OccurrenceCatalogue> {
-    const version = await this.versions.current(ALL_CATEGORIES);
+    const version = this.versions.current(ALL_CATEGORIES);
     if (version !== null && this.kept?.version === version) return this.kept.catalogue;
     const catalogue = Promise.all([occurrenceTypes(db), parties(db), occurrenceStates(db)]).then(([types, partyRows, states]) => ({ types, parties: partyRows, states }));
     if (version !== null) {

@@ -21,7 +21,7 @@ export async function contentChanged(engine: Engine, tx: Queryable, category: nu
 
 export interface ContentVersions {
   /** The version of a category's content; null while it cannot be known (answers are then not cached). */
-  current(category: number): Promise<number | null>;
+  current(category: number): number | null;
 }
 
 /**
@@ -41,6 +41,6 @@ export async function contentVersions(engine: Engine): Promise<ContentVersions> 
   await engine.listen(CONTENT_CHANNEL, () => void reread().catch(() => (known = null)), () => (known = null));
   await reread();
   return {
-    current: async (category) => (known ? (known.get(ALL_CATEGORIES) ?? 0) + (known.get(category) ?? 0) : null),
+    current: (category) => (known ? (known.get(ALL_CATEGORIES) ?? 0) + (known.get(category) ?? 0) : null),
   };
 }

@@ -129,12 +129,12 @@ forEachEngine((engine) => {
 
     it('tells every instance that content changed, per category and for all', async () => {
       const seenByB = await contentVersions(b);
-      const before = { news: await seenByB.current(2), proposals: await seenByB.current(21) };
+      const before = { news: seenByB.current(2), proposals: seenByB.current(21) };
       await a.transaction((tx) => contentChanged(a, tx, 21));
-      await eventually(async () => expect(await seenByB.current(21)).not.toBe(before.proposals));
-      expect(await seenByB.current(2)).toBe(before.news);
+      await eventually(async () => expect(seenByB.current(21)).not.toBe(before.proposals));
+      expect(seenByB.current(2)).toBe(before.news);
       await a.transaction((tx) => contentChanged(a, tx, ALL_CATEGORIES));
-      await eventually(async () => expect(await seenByB.current(2)).not.toBe(before.news));
+      await eventually(async () => expect(seenByB.current(2)).not.toBe(before.news));
     });
   });
 });

@@ -122,6 +122,8 @@ export class SqliteEngine implements Engine {
     } finally {
       this.told.clear();
       this.open = null;
+      // Marking work only costs while it is on: left on, it would follow every promise of every request.
+      this.working.disable();
       release();
     }
   }
