@@ -22,6 +22,72 @@ function originsOf(...addresses: (string | undefined)[]): string[] {
   return [...out];
 }
 
+/**
+ * The kit's component index re-exports every controller (overlays, menus, gestures...) and declares
+ * no side effects of its own, but its package says nothing, so the bundler would keep all of them
+ * in the entry for the two functions the app takes from it. Marked free of side effects, only what
+ * is used stays; each component still brings what it needs itself.
+ */
+function ionicIndexWithoutSideEffects(): Plugin {
+  return {
+    name: 'kavo-ionic-index',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== '@ionic/core/components') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
+/**
+ * The first screens' code in one chunk each (with one style sheet each), instead of a dozen small
+ * ones: on a slow network every request waits its turn for one of the few connections and pays
+ * the full latency, so twenty small files cost several round trips where one costs one. A group
+ * holds its screens and everything they import statically that the entry does not hold already
+ * (worked out from the module graph once it is complete); what a later screen shares with a
+ * first screen comes with the first screen's chunk.
+ */
+const FIRST_SCREENS: Record<string, RegExp> = {
+  'home-screen': /\/src\/(?:app\/ParentStateView|genericlistdetails\/listsimple\/GenericListView|app\/appbars\/topbarmenu\/TopbarMenu)\.vue$/,
+  'login-screen': /\/src\/login\/LoginView\.vue$/,
+  // The kit's set-up with its runtime and content component, loaded beside the home screen.
+  kit: /\/src\/app\/kit\.ts$/,
+};
+
+/** What the entry loads stays in the entry's one file (with groups of its own the bundler would split it up). */
+const START_GROUPS = [{ name: 'start', tags: ['$initial' as const], priority: 10 }];
+
+function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false }[] } {
+  const chunkOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'kavo-first-screen-chunks',
+    buildEnd() {
+      chunkOf.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[], skip: Set<string>) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id) || skip.has(id)) continue;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          // An index without side effects brings only what is used from it, which its users import anyway.
+          if (info && info.moduleSideEffects !== false) stack.push(...info.importedIds);
+        }
+        return seen;
+      };
+      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), new Set());
+      for (const [name, test] of Object.entries(FIRST_SCREENS)) {
+        for (const id of closure(ids.filter((id) => test.test(id)), initial)) if (!chunkOf.has(id)) chunkOf.set(id, name);
+      }
+    },
+  };
+  const groups = Object.keys(FIRST_SCREENS).map((name) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false as const }));
+  return { plugin, groups };
+}
+
 /** Writes the Content Security Policy from the deployment's hosts into index.html. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const hosts = originsOf(env.VITE_SERVICE_ORIGIN, env.VITE_GEOCODING_URL, env.VITE_SOCIAL_LINKS_URL, env.VITE_MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
@@ -48,9 +114,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firstScreens = firstScreenChunks();
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), contentSecurityPolicy(env), webApp(), precompress()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), ionicIndexWithoutSideEffects(), firstScreens.plugin, contentSecurityPolicy(env), webApp(), precompress()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -69,7 +136,7 @@ export default defineConfig(({ mode }) => {
       // Read by the size report (scripts/report-size.mjs): which chunks each first screen loads.
       manifest: true,
       chunkSizeWarningLimit: 600,
-      rollupOptions: { output: { manualChunks: undefined } },
+      rollupOptions: { output: { codeSplitting: { groups: [...START_GROUPS, ...firstScreens.groups] } } },
     },
     server: { proxy: { '/Service': 'http://localhost:8080', '/Files': 'http://localhost:8080', '/FILES': 'http://localhost:8080', '/Backoffice': 'http://localhost:8080', '/maps': 'http://localhost:8080' } },
   };

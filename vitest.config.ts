@@ -17,7 +17,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'jsdom', setupFiles: ['src/testSetup.ts'] },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'jsdom' },
       },
       {
         extends: true,

@@ -65,7 +65,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openApp();
       await expect.poll(() => currentAddress(page)).toBe('#/login');
       await goTo(page, '#/settings');
-      await expect(page.locator('ion-toolbar ion-title')).toHaveText('Settings');
+      await expect(page.locator('.topbar__title')).toHaveText('Settings');
       // The side menu opens by itself once the shell is shown.
       await menuOpenedByItself(page);
       await axeState('side menu (guest)');

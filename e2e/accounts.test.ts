@@ -108,10 +108,11 @@ test.describe('accounts', () => {
     await expect(page.locator('.kv-picture img')).toHaveAttribute('src', /^data:image\/jpg;base64,/);
     await noticesGone(page);
     await checkAccessibility();
-    const form = page.locator('ion-content');
-    await form.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    // The account screens scroll in a plain box of their own.
+    const form = page.locator('.login-bg');
+    await form.evaluate((box) => box.scrollTo(0, 0));
     await screenshot(page, 'accounts-registration');
-    await form.evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, 640, 0));
+    await form.evaluate((box) => box.scrollTo(0, 640));
     await screenshot(page, 'accounts-registration-places');
 
     await page.getByRole('button', { name: 'Sign up' }).click();
@@ -146,28 +147,28 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(notice(page, 'Sent')).toBeVisible();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.topbar .topbar__menu').click();
     await expect(page.locator('.sidebar__name')).toHaveText('Nova Maria Militante');
 
     // French: the screens and notices switch at once.
     await fromMenu(page, 'Settings');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Settings');
+    await expect(page.locator('.topbar__title')).toHaveText('Settings');
     await page.locator('ion-select').filter({ hasText: 'Language' }).click();
     await page.locator('ion-action-sheet button').filter({ hasText: 'Français' }).click();
     await expect(page.locator('ion-action-sheet')).toBeHidden();
     await expect(notice(page, 'Paramètres enregistrés')).toBeVisible();
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Paramètres');
+    await expect(page.locator('.topbar__title')).toHaveText('Paramètres');
     await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
     await noticesGone(page);
     await screenshot(page, 'accounts-settings-fr');
 
     // What the service sent in English comes again in French at once: the menu's featured event, the news.
-    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.topbar .topbar__menu').click();
     await expect(page.locator('.sidebar__event-title')).toHaveText('Marche pour l’éducation');
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Actualités', exact: true }).click();
     await expect(page.locator('.news-card__title').first()).toHaveText(/^Le KAVO présente son plan pour l’emploi des jeunes/);
     await expect(page.locator('.news-banner__title')).toHaveText('Actualités de la campagne');
-    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.topbar .topbar__menu').click();
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Paramètres', exact: true }).click();
 
     // Logout: the login screen with an empty user name.

@@ -44,7 +44,7 @@ test.describe('candidate lists', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/kavoprovincia/list');
     const lists = page.locator('.candidate-lists__row');
     await expect(lists.first()).toBeVisible();
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('KAVO Provinces');
+    await expect(page.locator('.topbar__title')).toHaveText('KAVO Provinces');
     await checkAccessibility();
     const requests = countListRequests(page);
 
@@ -76,7 +76,7 @@ test.describe('candidate lists', () => {
     await expect.poll(() => currentAddress(page)).toBe('#/candidate/candidateperlist');
     const head = visible(page, '.candidate-row--head');
     await expect(head).toBeVisible();
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('KAVO National');
+    await expect(page.locator('.topbar__title')).toHaveText('KAVO National');
     await expect(visible(page, '.candidate-row--rest').first()).toBeVisible();
     await screenshot(page, 'campaign-national-list', { settle: 400 });
     await checkAccessibility();
@@ -155,7 +155,7 @@ test.describe('proposals', () => {
     await card.locator('.proposal-card').click();
 
     await expect.poll(() => currentAddress(page)).toBe('#/proposals/details');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Vote KAVO!');
+    await expect(page.locator('.topbar__title')).toHaveText('Vote KAVO!');
     const footer = visible(page, '.proposal-details__footer');
     const like = footer.locator('.votes__button--2');
     const before = Number(await like.locator('.votes__count').textContent());

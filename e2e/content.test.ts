@@ -30,7 +30,7 @@ test.describe('content browsing', () => {
     const title = (await cards.nth(39).locator('.news-card__title').innerText()).trim();
     await cards.nth(39).click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/genericdetails/GenericDetailsNews/true');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
+    await expect(page.locator('.topbar__title')).toHaveText('News');
     await expect(page.locator('.header-news__title')).toHaveText(title);
     const banner = page.locator('.banners__picture');
     // The first banner shows a second after the answer, each next one ten seconds later: the clock is moved on.
@@ -70,15 +70,15 @@ test.describe('content browsing', () => {
     await scrollToEnd(page);
     await expect(allCards).toHaveCount(24);
     // The last page is in: the list stops asking, and a scroll to its end (given two frames to react) asks nothing.
-    await expect.poll(() => visibleList(page).locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await expect(visibleList(page).locator('.paged-list__end')).toHaveCount(0);
     await scrollToEnd(page);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(requests.filter((r) => !r.pesquisaDatas).map((r) => r.numPagina)).toEqual([1, 2]);
 
     // The filter "Todos" has a list of its own, then coming back to the placeholder is answered by the cache.
     // Chosen from the top of the list: at its end, the new filter's next page would be asked at once.
-    await visibleList(page).evaluate(async (content) => {
-      (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+    await visibleList(page).evaluate((box) => {
+      box.scrollTop = 0;
     });
     await visibleList(page).locator('.filter-menu select').selectOption({ label: 'Todos' });
     await expect.poll(() => requests.at(-1)?.valorFiltro).toBe('Todos');
@@ -101,7 +101,7 @@ test.describe('content browsing', () => {
     const card = visibleList(page).locator('.agenda-card').first();
     await card.click();
     await expect.poll(() => currentAddress(page)).toBe('#/culturalagenda/genericdetails/GenericDetailsAgenda/true');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Events');
+    await expect(page.locator('.topbar__title')).toHaveText('Events');
     await expect(page.locator('.preview-map .leaflet-marker-icon')).toHaveCount(1);
     await expect(page.locator('.header-image')).toHaveCount(0);
     await expect(page.getByText('Free')).toBeVisible();
@@ -135,7 +135,7 @@ test.describe('content browsing', () => {
     await start(page, openApp);
     const requests = recordRequests(page, 4);
     await goTo(page, '#/mainhistory');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('History');
+    await expect(page.locator('.topbar__title')).toHaveText('History');
     await expect(page.locator('.preview-map .leaflet-marker-icon')).toHaveCount(1);
     await expect(page.locator('.hero-image')).toHaveCount(0);
     await expect(page.getByText('Contacts', { exact: true })).toBeVisible();

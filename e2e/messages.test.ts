@@ -14,7 +14,7 @@ test.describe('messages to the organisation', () => {
     await menuOpenedByItself(page);
     await page.locator('.sidebar__entries').getByRole('button', { name: 'Participates' }).click();
     await expect.poll(() => currentAddress(page)).toBe('#/participates');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Participates');
+    await expect(page.locator('.topbar__title')).toHaveText('Participates');
     await expect(page.getByRole('heading', { name: 'Talk to us' })).toBeVisible();
 
     const email = page.getByRole('textbox', { name: 'Email' });

@@ -17,7 +17,7 @@ async function openInbox(page: Page, openApp: OpenApp) {
   await menuOpenedByItself(page);
   await page.locator('.sidebar__notifications').click();
   await expect.poll(() => currentAddress(page)).toBe('#/notifications');
-  await expect(page.locator('ion-toolbar ion-title')).toHaveText('Notifications');
+  await expect(page.locator('.topbar__title')).toHaveText('Notifications');
 }
 
 async function confirm(page: Page, question: string) {
@@ -77,7 +77,7 @@ test.describe('notifications inbox', () => {
     // The back key closes the details and stays on the inbox.
     await page.goBack();
     await expect(details).toBeHidden();
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Notifications');
+    await expect(page.locator('.topbar__title')).toHaveText('Notifications');
     await expect(fresh).toBeVisible();
     await fresh.locator('.row__body').click();
     await details.getByRole('button', { name: 'Back' }).click();

@@ -16,7 +16,7 @@ test.describe('occurrences', () => {
     await withoutTiles(page);
     await openApp({ session: storedMemberSession() });
     await openFromMenu(page, 'Send');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Send');
+    await expect(page.locator('.topbar__title')).toHaveText('Send');
 
     // Step 1: the limits, the marker at the device position and its address.
     const address = page.locator('.picker__text');
@@ -103,7 +103,7 @@ test.describe('occurrences', () => {
 
     // My occurrences: the new report on the list; its party filtered off and on.
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesconsult/list');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('My occurrences');
+    await expect(page.locator('.topbar__title')).toHaveText('My occurrences');
     const ours = page.locator('.occ-line').filter({ hasText: DESCRIPTION });
     await expect(ours).toHaveCount(1);
     await expect(ours).toContainText(OUR_PARTY);
@@ -167,7 +167,7 @@ test.describe('occurrences', () => {
     await withoutTiles(page);
     await openApp({ session: storedMemberSession() });
     await openFromMenu(page, 'Occurrences in the province');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Occurrences in the province');
+    await expect(page.locator('.topbar__title')).toHaveText('Occurrences in the province');
     // Reported by other members of Luanda, not by the demo member.
     const other = page.locator('.occ-line').filter({ hasText: 'Som muito alto junto à escola' });
     await expect(other.first()).toBeVisible();
@@ -180,7 +180,7 @@ test.describe('occurrences', () => {
     await expect(page.locator('.occ-line')).toHaveCount(await other.count());
     await other.first().locator('.occ-line__open').click();
     await expect.poll(() => currentAddress(page)).toBe('#/occurrencesbyprovincia/details');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Occurrences in the province');
+    await expect(page.locator('.topbar__title')).toHaveText('Occurrences in the province');
     await expect(page.locator('.occ-details')).toContainText('Som muito alto junto à escola');
   });
 });

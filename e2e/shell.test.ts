@@ -14,7 +14,7 @@ test.describe('start-up and shell', () => {
   test('a stored valid session reaches the home screen and the side menu opens by itself', async ({ page, openApp, checkAccessibility }) => {
     await openApp({ session: storedMemberSession() });
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
+    await expect(page.locator('.topbar__title')).toHaveText('News');
     const menu = page.locator('ion-menu');
     const openedAt = Date.now();
     await expect(menu).toHaveClass(/show-menu/, { timeout: 6000 });
@@ -54,7 +54,7 @@ test.describe('start-up and shell', () => {
     await openApp({ session: storedMemberSession() });
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
     await page.evaluate(() => (location.hash = '#/proposals/details'));
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('Vote KAVO!');
+    await expect(page.locator('.topbar__title')).toHaveText('Vote KAVO!');
     await page.locator('.topbar__back').click();
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
   });
@@ -77,7 +77,7 @@ test.describe('the browser back button', () => {
     await expect.poll(() => currentAddress(page)).toMatch(/^#\/newslist\/genericdetails\//);
     await page.evaluate(() => history.back());
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('News');
+    await expect(page.locator('.topbar__title')).toHaveText('News');
     await page.evaluate(() => history.back());
     await expect.poll(() => page.url()).toBe('about:blank');
   });

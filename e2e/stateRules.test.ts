@@ -25,7 +25,7 @@ test.describe('child states keep their parent\'s rules', () => {
       await expect(menu(page), address).not.toHaveClass(/show-menu/);
     }
     // The menu button opens it whatever the swipe rule.
-    await page.locator('ion-toolbar .topbar__menu').click();
+    await page.locator('.topbar .topbar__menu').click();
     await expect(menu(page)).toHaveClass(/show-menu/);
   });
 

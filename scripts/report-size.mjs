@@ -1,9 +1,8 @@
 /**
  * Prints the gzip size of what each first screen loads before it can be shown: the entry with
  * its static imports and style sheets, plus the chunks loaded on demand that the screen waits
- * for (its screens, the shell around it, and what start-up loads: the sanitiser, the catalogue, the
- * web app's worker registration),
- * each with their own static imports. Read from the build's manifest; `npm run bench` measures
+ * for (its screens, the shell around it, and what start-up loads: the catalogue), each with their
+ * own static imports. Read from the build's manifest; `npm run bench` measures
  * the same in the browser.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,16 +12,12 @@ import { join } from 'node:path';
 /** About 0.4 of a blank page on the kit's Vue package, which loads some 240 KB gzip. */
 const BUDGET_KB = 100;
 /** Loaded on demand by start-up on every launch. */
-const START_UP = ['node_modules/dompurify/dist/purify.es.mjs', 'src/i18n/en.json', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs'];
+const START_UP = ['src/i18n/en.json'];
 const FIRST_SCREENS = {
-  'login screen': [...START_UP, 'src/login/LoginView.vue'],
-  'news list (stored session)': [
-    ...START_UP,
-    'src/app/ParentStateView.vue',
-    'src/genericlistdetails/listsimple/GenericListView.vue',
-    'src/app/appbars/sidebarmenu/SidebarMenu.vue',
-    'src/app/appbars/topbarmenu/TopbarMenu.vue',
-  ],
+  // The build puts each first screen's code in one chunk (vite.config.ts, FIRST_SCREENS).
+  'login screen': [...START_UP, 'login-screen'],
+  // The side menu is not among them: it loads once the browser is idle after the first screen.
+  'news list (stored session)': [...START_UP, 'home-screen'],
 };
 
 const dist = process.argv[2] ?? 'dist';
@@ -34,8 +29,12 @@ if (!existsSync(manifestFile)) {
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 const gzipKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
 
-/** A module's manifest key; a dependency's key may lead through a linked folder, so its ending is enough. */
-const keyOf = (name) => (manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`)));
+/**
+ * A module's manifest key; a dependency's key may lead through a linked folder, so its ending is
+ * enough. A chunk the build named (a group of modules) has the key `_name-hash.js`.
+ */
+const keyOf = (name) =>
+  manifest[name] ? name : Object.keys(manifest).find((key) => key.endsWith(`/${name}`) || (key.startsWith(`_${name}-`) && key.endsWith('.js')));
 
 /** The files of a chunk and of everything it imports statically. */
 function filesOf(name, files = new Set()) {

@@ -9,11 +9,12 @@ import { createConfig } from '@/config/config';
 import { timedFetch } from '@/services/timedFetch';
 import { createServices, ServicesKey } from '@/app/services';
 import { translatorPlugin } from '@/i18n/translator';
-import { setUpIonic } from '@/app/ionic';
+import { defineAppLater } from '@/app/ionic';
 import AppRoot from '@/app/AppRoot.vue';
 import { isNativePlatform } from '@/platform/runtime';
 import { registerWebApp } from '@/webapp/registerWebApp';
 import { WebAppKey } from '@/webapp/webAppState';
+import { afterFirstScreen } from '@/app/afterFirstScreen';
 
 const PHONE_AGENTS = ['iOS', 'iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'wp8'];
 
@@ -30,19 +31,21 @@ async function launch(): Promise<void> {
 
   const services = createServices({ platform, config });
   await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
-  setUpIonic();
 
+  // What no first screen needs waits until the first one is shown.
+  const firstScreenShown = afterFirstScreen(services.Navigation.current);
+  defineAppLater(firstScreenShown);
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
   // The installed web app: offline copies and new versions (the phone shells bring their own app).
-  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp());
+  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp(firstScreenShown));
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 
   // A fresh start always runs start-up first, whatever address the page was opened at.
   await services.Navigation.go('initialize');
   // An address typed by hand leads to its state, or to the start screen when none matches.
-  const shownAddress = () => services.Navigation.router.currentRoute.value.fullPath;
+  const shownAddress = () => services.Navigation.address();
   platform.address.follow(shownAddress, (wanted) => void services.Navigation.goToAddress(wanted));
 }
 

@@ -40,15 +40,14 @@ export const visibleList = (page: Page) =>
 
 /** How far the visible list is scrolled. */
 export async function scrollTop(page: Page): Promise<number> {
-  return visibleList(page).evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+  return visibleList(page).evaluate((box) => box.scrollTop);
 }
 
-/** Scrolls the visible list to its end, as a finger would, so that the real `ion-infinite-scroll` may ask for the next page. */
+/** Scrolls the visible list to its end, as a finger would, so that the list's end mark comes into view and the next page is asked. */
 export async function scrollToEnd(page: Page) {
-  await visibleList(page).evaluate(async (content) => {
-    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
+  await visibleList(page).evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -70,12 +69,11 @@ export async function pullToRefreshUntil(page: Page, reloaded: () => boolean) {
     .toBe(true);
 }
 
-/** Pulls the visible list down from its top with a finger, so that `ion-refresher` reloads it. */
+/** Pulls the visible list down from its top with a finger, so that the list's pull to refresh reloads it. */
 export async function pullToRefresh(page: Page) {
-  await visibleList(page).evaluate(async (content) => {
-    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTop = 0;
-    scroller.dispatchEvent(new Event('scroll'));
+  await visibleList(page).evaluate((box) => {
+    box.scrollTop = 0;
+    box.dispatchEvent(new Event('scroll'));
   });
   const box = (await visibleList(page).boundingBox())!;
   const x = Math.round(box.x + box.width / 2);

@@ -30,6 +30,8 @@ const NEWS_ITEMS: Probe = { selector: '.news-card', count: 14 };
 const BLANK_PAGE: Probe = { selector: '#blank-ready', count: 1 };
 /** Pages of the demo's hundred news items that are full. */
 const HEAP_PAGES = 7;
+/** The start screen's wait before it opens the login screen (`LOGIN_DELAY_MS` of the start-up), which no network can shorten. */
+const LOGIN_WAIT_MS = 800;
 /** After a screen is painted, the time allowed for its remaining tasks (they count in the blocking time). */
 const SETTLE_MS = 3000;
 
@@ -224,6 +226,7 @@ function report() {
     ['JS+CSS gzip to news painted / blank Ionic page', `${kb(m('newsCode'))} / ${kb(m('blankCode'))}`, ratio(m('newsCode') / m('blankCode')), '<= 0.40', m('newsCode') / m('blankCode') <= 0.4],
     [`Cold start, stored session, to 14 news painted / floor (${m('newsTrips')} round trips, ${kb(m('newsBytes'))})`, `${s(m('newsMs'))} / ${s(m('newsFloor'))}`, ratio(m('newsMs') / m('newsFloor')), '<= 1.15', m('newsMs') / m('newsFloor') <= 1.15],
     [`Fresh start to the login screen / floor (${m('loginTrips')} round trips)`, `${s(m('loginMs'))} / ${s(m('loginFloor'))}`, ratio(m('loginMs') / m('loginFloor')), '<= 1.15', m('loginMs') / m('loginFloor') <= 1.15],
+    [`Fresh start to the login screen / (floor + the ${LOGIN_WAIT_MS} ms wait before it)`, `${s(m('loginMs'))} / ${s(m('loginFloor') + LOGIN_WAIT_MS)}`, ratio(m('loginMs') / (m('loginFloor') + LOGIN_WAIT_MS)), '(shown)', true],
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
     [`Next page of 14, answer to painted / plain DOM (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`, `${m('appRenderMs').toFixed(0)} / ${m('plainRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('plainRenderMs')), '<= 1.30', m('appRenderMs') / m('plainRenderMs') <= 1.3],

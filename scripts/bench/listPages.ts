@@ -25,7 +25,10 @@ const NEWS_ANSWER = '/GetListaConteudos';
 export async function appNextPage(page: Page, n: number): Promise<{ answeredAt: number; paintedAt: number }> {
   const previous = await page.evaluate((name) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(name)).length, NEWS_ANSWER);
   await watchPainted(page, { selector: '.news-card', count: PAGE_SIZE * n });
-  await page.evaluate(() => (document.querySelector('.news-card')!.closest('ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.evaluate(() => {
+    const list = document.querySelector('.news-card')!.closest<HTMLElement>('.paged-list')!;
+    list.scrollTop = list.scrollHeight;
+  });
   const painted = await paintedAt(page);
   const answeredAt = await page.evaluate(
     ([name, k]) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith(name as string))[k as number]?.responseEnd ?? 0,

@@ -1,22 +1,35 @@
 /**
- * Ionic set-up: the kit's configuration once, and the shell's own components.
- * Feature screens (and the top bar, loaded with the shell) define the components
- * they need themselves, on first use.
+ * When the kit (Ionic) is set up: with the first screen that shows its components, not at start.
+ * The start and login screens show none, so start-up paints them without the kit's code; every
+ * other screen is loaded together with the kit (`withKit`), and `ion-app` is defined once the first
+ * screen is shown (`defineAppLater`): until then the element is laid out by the kit's style sheet
+ * alone (the shell gives it `ion-page`), and what the component starts when idle (tap feedback,
+ * keyboard and focus helpers, the back button's blocking) does not load beside the first screen.
  */
-import { initialize } from '@ionic/core/components';
-import { prefersReducedMotion } from './pageTransition';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+let kit: Promise<void> | undefined;
 
-let done = false;
+/** Loads and sets up the kit, once; a failed load is asked again next time. */
+export function loadKit(): Promise<void> {
+  kit ??= import('./kit').then(
+    () => undefined,
+    (error: unknown) => {
+      kit = undefined;
+      throw error;
+    },
+  );
+  return kit;
+}
 
-export function setUpIonic(): void {
-  if (done) return;
-  done = true;
-  // Our own back handling (history and back key) replaces the kit's hardware back button.
-  // Sheets, pickers and the menu move only for a member who has not asked the phone for reduced motion.
-  initialize({ hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, animated: !prefersReducedMotion() });
-  for (const define of [defineApp, defineContent]) {
-    define();
-  }
+/** A screen's loader that also has the kit set up before the screen can render. */
+export function withKit<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadKit()]).then(([screen]) => screen);
+}
+
+/** Defines `ion-app` once `ready` resolves. */
+export function defineAppLater(ready: Promise<void>): void {
+  void ready
+    .then(loadKit)
+    .then(() => import('@ionic/core/components/ion-app.js'))
+    .then(({ defineCustomElement }) => defineCustomElement())
+    .catch(() => undefined);
 }

@@ -74,4 +74,38 @@ describe('navigation', () => {
     await navigation.goToAddress('#/culturalagenda/genericdetails/GenericDetailsAgenda/false');
     expect(navigation.current.value).toMatchObject({ name: 'culturalagenda.genericdetails', params: { hasPublicity: 'false' } });
   });
+
+  it.each([
+    ['#/CulturalAgenda/genericdetails/GenericDetailsAgenda/false/', 'culturalagenda.genericdetails', { template: 'GenericDetailsAgenda', hasPublicity: 'false' }],
+    ['/newslist/genericdetails/Generic%20Details/true', 'newslist.genericdetails', { template: 'Generic Details', hasPublicity: 'true' }],
+    ['#/newslist/listsimple?x=1', 'newslist.listsimple', {}],
+  ])('reads the address %j as a state with its parameters', async (address, name, params) => {
+    const { navigation } = setup();
+    await navigation.goToAddress(address);
+    expect(navigation.current.value).toMatchObject({ name, params });
+  });
+
+  it('does not enter a state without its parameters, nor the state it is in', async () => {
+    const shown: string[] = [];
+    const { navigation, log } = setup({ showAddress: (path) => void shown.push(path) });
+    expect(await navigation.go('newslist.genericdetails', { template: 'GenericDetailsNews' })).toBe(false);
+    expect(await navigation.go('newslist.genericdetails', { template: 'A b', hasPublicity: 'true' })).toBe(true);
+    expect(await navigation.go('newslist.genericdetails', { template: 'A b', hasPublicity: 'true' })).toBe(false);
+    expect(shown).toEqual(['/newslist/genericdetails/A%20b/true']);
+    expect(navigation.address()).toBe('/newslist/genericdetails/A%20b/true');
+    expect(log.filter((line) => line.startsWith('done'))).toHaveLength(1);
+  });
+
+  it('lets a newer change win over one whose leave check is still running', async () => {
+    const { navigation } = setup();
+    await navigation.go('settings');
+    let answer!: (ok: boolean) => void;
+    const stop = navigation.guardLeave((to) => (to.name === 'newslist.listsimple' ? new Promise((resolve) => (answer = resolve)) : true));
+    const slow = navigation.go('newslist.listsimple');
+    await navigation.go('notifications');
+    answer(true);
+    expect(await slow).toBe(false);
+    expect(navigation.current.value.name).toBe('notifications');
+    stop();
+  });
 });

@@ -1,7 +1,7 @@
-import { computed } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { computed, shallowRef } from 'vue';
 import { checkGuards } from './guards';
-import { declaredParams, effectiveData, fullUrl, isStateName, STATES, type StateData, type StateName, type StateParams } from '@/kernel/states';
+import { declaredParams, effectiveData, STATES, type StateData, type StateName, type StateParams } from '@/kernel/states';
+import { addressOf, stateAt } from './stateAddresses';
 import type { CurrentState, Navigation } from '@/kernel/navigation';
 
 export type { CurrentState, Navigation };
@@ -21,34 +21,38 @@ export interface NavigationDeps {
   locked?(): boolean;
 }
 
-const Empty = { render: () => null };
+/** Where the app stands: no state before the first change of screen. */
+interface Position {
+  name?: StateName;
+  params: StateParams;
+  address: string;
+}
 
+/**
+ * The app's screens as a small state machine over the state table: one current state with its
+ * parameters, changes through the guards and the leave checks, a newer change superseding one
+ * whose checks are still running.
+ */
 export function createNavigation(deps: NavigationDeps): Navigation {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      ...(Object.keys(STATES) as StateName[]).map((name) => ({ name, path: fullUrl(name), component: Empty })),
-      { path: '/:rest(.*)*', redirect: '/initialize' },
-    ],
-  });
+  const position = shallowRef<Position>({ params: {}, address: '/' });
 
-  const toCurrent = (name: unknown, params: Record<string, unknown>): CurrentState | undefined => {
-    if (!isStateName(name)) return undefined;
+  const toCurrent = (name: StateName, params: StateParams): CurrentState => {
     const kept: StateParams = {};
     for (const key of declaredParams(name)) kept[key] = String(params[key] ?? '');
     return { name, params: kept, data: effectiveData(name) };
   };
 
   const current = computed<CurrentState>(() => {
-    const route = router.currentRoute.value;
-    return toCurrent(route.name, route.params) ?? { name: 'initialize', params: {}, data: STATES.initialize.data };
+    const { name, params } = position.value;
+    return name ? toCurrent(name, params) : { name: 'initialize', params: {}, data: STATES.initialize.data };
   });
 
   const leaveChecks = new Set<(to: CurrentState) => boolean | Promise<boolean>>();
+  /** Counts the changes asked for: a change whose checks finish after a newer one was asked is dropped. */
+  let asked = 0;
 
-  router.beforeEach(async (to, from) => {
-    const target = toCurrent(to.name, to.params);
-    if (!target) return true;
+  /** Whether the guards and the leave checks let the app enter `target`. */
+  async function allowed(target: CurrentState, fromNowhere: boolean): Promise<boolean> {
     if (deps.locked?.()) return false;
     const outcome = checkGuards(target.data, deps);
     if (outcome === 'ask-session') {
@@ -60,41 +64,45 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       void Promise.resolve().then(() => navigation.go('settings'));
       return false;
     }
-    // A first navigation (from nowhere) has nothing to leave.
-    if (from.matched.length > 0) {
+    // A first change (from nowhere) has nothing to leave.
+    if (!fromNowhere) {
       for (const check of [...leaveChecks]) if (!(await check(target))) return false;
     }
     deps.applyFlags(target.data);
     return true;
-  });
+  }
 
-  router.afterEach((to, from, failure) => {
-    if (failure) return;
-    const entered = toCurrent(to.name, to.params);
-    if (!entered) return;
-    deps.completed(toCurrent(from.name, from.params), entered);
-    deps.showAddress?.(to.fullPath);
-  });
+  /** Enters a state; resolves true when the change took place (not to where the app already is). */
+  async function enter(name: StateName, params: StateParams): Promise<boolean> {
+    const address = addressOf(name, params);
+    if (address === undefined || address === position.value.address) return false;
+    const ticket = ++asked;
+    const before = position.value;
+    const target = toCurrent(name, params);
+    if (!(await allowed(target, !before.name)) || ticket !== asked) return false;
+    position.value = { name, params: target.params, address };
+    deps.completed(before.name ? toCurrent(before.name, before.params) : undefined, target);
+    deps.showAddress?.(address);
+    return true;
+  }
 
   const navigation: Navigation = {
     current,
-    router,
-    async go(name, params = {}) {
+    address: () => position.value.address,
+    go(name, params = {}) {
       const kept: StateParams = {};
       for (const key of declaredParams(name)) kept[key] = params[key] ?? '';
-      const failure = await router.push({ name, params: kept }).catch(() => true);
-      return !failure;
+      return enter(name, kept);
     },
     guardLeave(check) {
       leaveChecks.add(check);
       return () => void leaveChecks.delete(check);
     },
     async goToAddress(address) {
-      const path = address.replace(/^#/, '') || '/initialize';
-      const match = router.resolve(path);
-      await router.push(isStateName(match.name) ? match.fullPath : '/initialize').catch(() => undefined);
+      const match = stateAt(address.replace(/^#/, '') || '/initialize');
+      await enter(match?.name ?? 'initialize', match?.params ?? {});
       // A refused change leaves the address of the screen that stays.
-      deps.showAddress?.(router.currentRoute.value.fullPath);
+      deps.showAddress?.(position.value.address);
     },
   };
   return navigation;

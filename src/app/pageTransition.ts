@@ -1,9 +1,9 @@
 /**
- * The change of screen as a phone app makes it, with Ionic's animation: forward, the new screen
- * rises into place; back, the screen that comes back fades in from a little above. A member who
- * asked the phone for reduced motion gets the new screen at once.
+ * The change of screen as a phone app makes it, with Ionic's easing and times: forward, the new
+ * screen rises into place; back, the screen that comes back fades in from a little above. A member
+ * who asked the phone for reduced motion gets the new screen at once. Played by the browser's own
+ * animations (nothing is left on the element afterwards), without the kit's animation code.
  */
-import { createAnimation } from '@ionic/core/components';
 
 export type Move = 'forward' | 'back';
 
@@ -20,12 +20,17 @@ export function prefersReducedMotion(): boolean {
 export function playPageEnter(element: Element, move: Move, reduced = prefersReducedMotion()): Promise<void> {
   if (reduced) return Promise.resolve();
   const { duration, from } = move === 'back' ? BACK : FORWARD;
-  return createAnimation()
-    .addElement(element)
-    .duration(duration)
-    .easing(EASING)
-    .fromTo('transform', from, 'translateY(0)')
-    .fromTo('opacity', 0.01, 1)
-    .afterClearStyles(['transform', 'opacity'])
-    .play();
+  if (typeof element.animate !== 'function') return Promise.resolve();
+  const animation = element.animate(
+    [
+      { transform: from, opacity: 0.01 },
+      { transform: 'translateY(0)', opacity: 1 },
+    ],
+    { duration, easing: EASING },
+  );
+  // A screen replaced before the end cancels its animation: that is no failure.
+  return animation.finished.then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -6,26 +6,31 @@ import { defineAsyncComponent, type Component, type InjectionKey } from 'vue';
 import { topLevelOf, type StateName } from '@/kernel/states';
 // The start screen is the first thing every launch shows: it comes with the entry, not a round trip later.
 import InitializeView from './initialize/InitializeView.vue';
+import { withKit } from './ionic';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
+// A screen that shows the kit's components (Ionic: content, pickers, selects, lists...) is loaded
+// with the kit set up (`withKit`); the others (the start and account screens, the lists, the
+// parent screens) are painted without the kit's code.
+
 const genericList: ScreenLoader = () => import('@/genericlistdetails/listsimple/GenericListView.vue');
 const genericListAgenda: ScreenLoader = () => import('@/genericlistdetails/listagenda/GenericListAgendaView.vue');
-const genericDetails: ScreenLoader = () => import('@/genericlistdetails/details/GenericDetailsView.vue');
-const genericTemplate: ScreenLoader = () => import('@/genericlistdetails/page/GenericTemplateView.vue');
-const candidateListDetails: ScreenLoader = () => import('@/candidate/listdetails/CandidateListDetailsView.vue');
-const candidateDetails: ScreenLoader = () => import('@/candidate/details/CandidateDetailsView.vue');
-const candidateList: ScreenLoader = () => import('@/candidate/list/CandidateListView.vue');
-const campaignHub: ScreenLoader = () => import('@/campaign/CampaignView.vue');
+const genericDetails: ScreenLoader = withKit(() => import('@/genericlistdetails/details/GenericDetailsView.vue'));
+const genericTemplate: ScreenLoader = withKit(() => import('@/genericlistdetails/page/GenericTemplateView.vue'));
+const candidateListDetails: ScreenLoader = withKit(() => import('@/candidate/listdetails/CandidateListDetailsView.vue'));
+const candidateDetails: ScreenLoader = withKit(() => import('@/candidate/details/CandidateDetailsView.vue'));
+const candidateList: ScreenLoader = withKit(() => import('@/candidate/list/CandidateListView.vue'));
+const campaignHub: ScreenLoader = withKit(() => import('@/campaign/CampaignView.vue'));
 const campaignVideosList: ScreenLoader = () => import('@/campaign/videos/list/CampaignVideosListView.vue');
 const campaignGalleryList: ScreenLoader = () => import('@/campaign/gallery/list/CampaignGalleryListView.vue');
-const campaignGalleryDetails: ScreenLoader = () => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue');
+const campaignGalleryDetails: ScreenLoader = withKit(() => import('@/campaign/gallery/details/CampaignGalleryDetailsView.vue'));
 const proposalsList: ScreenLoader = () => import('@/proposals/list/ProposalsListView.vue');
-const proposalsDetails: ScreenLoader = () => import('@/proposals/details/ProposalsDetailsView.vue');
+const proposalsDetails: ScreenLoader = withKit(() => import('@/proposals/details/ProposalsDetailsView.vue'));
 
 // My occurrences and the occurrences of the province: the same screens, configured by their state.
-const occurrencesList: ScreenLoader = () => import('@/occurrences/consult/list/OccurrencesList.vue');
-const occurrencesDetails: ScreenLoader = () => import('@/occurrences/consult/details/OccurrencesListDetails.vue');
+const occurrencesList: ScreenLoader = withKit(() => import('@/occurrences/consult/list/OccurrencesList.vue'));
+const occurrencesDetails: ScreenLoader = withKit(() => import('@/occurrences/consult/details/OccurrencesListDetails.vue'));
 
 /** Every parent state shares one screen: a slot per child slot. */
 const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
@@ -33,11 +38,11 @@ const parentScreen: ScreenLoader = () => import('./ParentStateView.vue');
 export const SCREENS: Record<StateName, ScreenLoader> = {
   initialize: () => Promise.resolve({ default: InitializeView }),
   login: () => import('@/login/LoginView.vue'),
-  registeruser: () => import('@/registeruser/RegisterUserView.vue'),
+  registeruser: withKit(() => import('@/registeruser/RegisterUserView.vue')),
   recoverpassword: () => import('@/recoverpassword/RecoverPasswordView.vue'),
-  updateuserdata: () => import('@/updateuserdata/UpdateUserDataView.vue'),
-  settings: () => import('@/settings/SettingsView.vue'),
-  notifications: () => import('@/notifications/NotificationsView.vue'),
+  updateuserdata: withKit(() => import('@/updateuserdata/UpdateUserDataView.vue')),
+  settings: withKit(() => import('@/settings/SettingsView.vue')),
+  notifications: withKit(() => import('@/notifications/NotificationsView.vue')),
   newslist: parentScreen,
   'newslist.listsimple': genericList,
   'newslist.genericdetails': genericDetails,
@@ -70,8 +75,8 @@ export const SCREENS: Record<StateName, ScreenLoader> = {
   proposals: parentScreen,
   'proposals.list': proposalsList,
   'proposals.details': proposalsDetails,
-  participates: () => import('@/sendmessages/typedmessage/SendTypedMessage.vue'),
-  occurrencesrequest: () => import('@/occurrences/request/OccurrencesRequestView.vue'),
+  participates: withKit(() => import('@/sendmessages/typedmessage/SendTypedMessage.vue')),
+  occurrencesrequest: withKit(() => import('@/occurrences/request/OccurrencesRequestView.vue')),
   occurrencesconsult: parentScreen,
   'occurrencesconsult.list': occurrencesList,
   'occurrencesconsult.details': occurrencesDetails,
@@ -82,7 +87,7 @@ export const SCREENS: Record<StateName, ScreenLoader> = {
 
 /** The shell's side menu and top bar, loaded once a screen shows them (the menu after that screen is painted). */
 export const SHELL_PARTS = {
-  SidebarMenu: () => import('./appbars/sidebarmenu/SidebarMenu.vue'),
+  SidebarMenu: withKit(() => import('./appbars/sidebarmenu/SidebarMenu.vue')),
   TopbarMenu: () => import('./appbars/topbarmenu/TopbarMenu.vue'),
 };
 

@@ -32,7 +32,6 @@ import { createUserSession } from '@/login/UserSession';
 import { createLocationRegisterService } from '@/login/LocationRegisterService';
 import { createNotificationRegisterService } from '@/notifications/NotificationRegisterService';
 import { createNotificationsService } from '@/notifications/NotificationsService';
-import { sanitizeRichText } from '@/services/richText';
 import { createNavigation } from './navigation';
 import { createNavigationHistory, type NavigationHistory } from './NavigationHistory';
 import { createTopbarMenuService } from './shell';
@@ -89,7 +88,7 @@ export function createServices(options: ServicesOptions): Services {
     t,
     timers,
     formatShortDate: (value) => Translator.formatDay(value),
-    safeRichText: sanitizeRichText,
+    richMessages: true,
   });
   const PhoneAlert = createPhoneAlert({ port: platform.alert, t: (key) => Translator.tAsync(key) });
   const LoadingSpinner = createLoadingSpinnerService();
@@ -214,7 +213,6 @@ export function createServices(options: ServicesOptions): Services {
     userId: memberId,
     badge: platform.badge,
     platformReady: () => platform.device.ready(),
-    safeRichText: sanitizeRichText,
   });
   const NotificationRegisterService = createNotificationRegisterService({
     push: platform.push,

@@ -104,11 +104,10 @@ describe('the provincial tree', () => {
 });
 
 describe('the profile', () => {
-  it('shows the candidate’s texts made safe, never as sent', () => {
+  it('hands the chosen view’s text to RichText, which sanitises it as it shows it', () => {
     const { services } = build('candidate.details');
     Object.assign(services.CandidateDetailsService.SelectedItem, { typeView: 2, item: { Mensagem: '<p onclick="x()">Vote<script>bad()</script></p>' } });
     const profile = CandidateDetailsController(services);
-    expect(profile.text).toContain('Vote');
-    expect(profile.text).not.toMatch(/onclick|script/);
+    expect(profile.text).toBe('<p onclick="x()">Vote<script>bad()</script></p>');
   });
 });

@@ -57,23 +57,19 @@ export interface TranslatorOptions {
 const SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
 
 /**
- * Formatters kept per locale and style (the options object): making one costs far more than using
- * it, and a list formats a date on every card it renders.
+ * One formatter per locale and options: building one costs far more than using it (a list of
+ * dated items would build one per item and per render).
  */
-function formatterCache<F>(make: (locale: string, options: object | undefined) => F): (locale: string, options?: object) => F {
-  const none = {};
-  const byStyle = new WeakMap<object, Map<string, F>>();
-  return (locale, options) => {
-    const key = options ?? none;
-    let byLocale = byStyle.get(key);
-    if (!byLocale) byStyle.set(key, (byLocale = new Map()));
-    let formatter = byLocale.get(locale);
-    if (!formatter) byLocale.set(locale, (formatter = make(locale, options)));
-    return formatter;
-  };
+const formatters = new Map<string, unknown>();
+function formatterOf<Options, Formatter>(Kind: new (locale: string, options?: Options) => Formatter, locale: string, options?: Options): Formatter {
+  const key = `${Kind.name}|${locale}|${JSON.stringify(options ?? {})}`;
+  let formatter = formatters.get(key) as Formatter | undefined;
+  if (!formatter) {
+    formatter = new Kind(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
 }
-const dateFormatter = formatterCache((locale, options) => new Intl.DateTimeFormat(locale, options));
-const numberFormatter = formatterCache((locale, options) => new Intl.NumberFormat(locale, options));
 
 export function createTranslator(options: TranslatorOptions = {}): Translator {
   const load = options.load ?? loadCatalogue;
@@ -140,18 +136,18 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
     formatDate(date, formatOptions = SHORT_DATE) {
       const value = date instanceof Date ? date : new Date(date);
       if (Number.isNaN(value.getTime())) return '';
-      return dateFormatter(translator.locale, formatOptions).format(value);
+      return formatterOf(Intl.DateTimeFormat, translator.locale, formatOptions).format(value);
     },
     formatNumber(n, formatOptions) {
       if (typeof n !== 'number' || !Number.isFinite(n)) return '';
-      return numberFormatter(translator.locale, formatOptions).format(n);
+      return formatterOf(Intl.NumberFormat, translator.locale, formatOptions).format(n);
     },
     formatDay: (value) => dateText(value, (date) => translator.formatDate(date, DAY_STYLE)),
     formatBirthDate: (value) => dateText(value, (date) => translator.formatDate(date, BIRTH_DATE_STYLE)),
     countOf(count, key) {
       const number = translator.formatNumber(count);
       if (!number) return t(key);
-      const formKey = `${key}_${new Intl.PluralRules(translator.locale).select(count).toUpperCase()}`;
+      const formKey = `${key}_${formatterOf(Intl.PluralRules, translator.locale).select(count).toUpperCase()}`;
       return `${number} ${Object.hasOwn(state.messages, formKey) ? t(formKey) : t(key)}`;
     },
   };

@@ -3,7 +3,6 @@
  * The shell builds them (`app/navigation.ts`, `app/NavigationHistory.ts`, `app/shell.ts`).
  */
 import type { ComputedRef } from 'vue';
-import type { Router } from 'vue-router';
 import type { StateData, StateName, StateParams } from './states';
 
 export interface CurrentState {
@@ -24,7 +23,8 @@ export interface Navigation {
   guardLeave(check: (to: CurrentState) => boolean | Promise<boolean>): () => void;
   /** Enters the state whose address is given, or `initialize` when none matches. */
   goToAddress(address: string): Promise<void>;
-  readonly router: Router;
+  /** The current state's address (`/newslist/listsimple`); `/` before the first change. */
+  address(): string;
 }
 
 export interface HistoryEntry {

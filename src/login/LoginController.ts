@@ -3,8 +3,18 @@ import type { Services } from '@/kernel/services';
 import { LoginRefused } from './UserSession';
 import { ResultOperation } from '@/services/gateway';
 import { isUsableEmail } from './emailRule';
-import { passwordDigest } from './passwordDigest';
 import { followLogin } from './afterSignIn';
+
+/**
+ * The password's digest is not needed to show the login screen: its code is asked when the form
+ * is opened, and a sign-in waits for it.
+ */
+let digestLoading: Promise<typeof import('./passwordDigest')> | undefined;
+const loadDigest = () =>
+  (digestLoading ??= import('./passwordDigest').catch((error: unknown) => {
+    digestLoading = undefined; // a later sign-in asks again
+    throw error;
+  }));
 
 /** The form slides in this long after the translucent layer. */
 export const REVEAL_DELAY_MS = 200;
@@ -52,6 +62,7 @@ export function LoginController(services: LoginDeps) {
     ShowForm() {
       if (vm.Animate) return;
       vm.Animate = true;
+      void loadDigest().catch(() => undefined);
       revealTimer = services.timers.setTimeout(() => {
         revealTimer = undefined;
         vm.Animatend = true;
@@ -69,6 +80,12 @@ export function LoginController(services: LoginDeps) {
       if (!isUsableEmail(username)) return refuse('PLACEHOLDER_USERNAME');
       if (vm.Credentials.Password === '') return refuse('PLACEHOLDER_PASSWORD');
 
+      let passwordDigest: (password: string) => string;
+      try {
+        ({ passwordDigest } = await loadDigest());
+      } catch {
+        return refuse('NO_NETWORK_CONNECTION');
+      }
       const record = services.UserSession.GetDefaultSessionObject();
       record.Login = username;
       record.Password = passwordDigest(vm.Credentials.Password);

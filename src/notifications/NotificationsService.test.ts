@@ -4,10 +4,10 @@ import { createNotificationsService } from './NotificationsService';
 import { createManualGateway, item } from '@/testing/notificationsTestKit';
 import { flush } from '@/testing/flush';
 
-function setUp(options: { safeRichText?: (html: string) => string } = {}) {
+function setUp() {
   const gateway = createManualGateway();
   const badge = new FakeBadge();
-  const service = createNotificationsService({ webservice: gateway.webservice, userId: () => 42, badge, ...options });
+  const service = createNotificationsService({ webservice: gateway.webservice, userId: () => 42, badge });
   return { gateway, badge, service };
 }
 
@@ -16,14 +16,14 @@ const ALTER = 'GenericApps_AlterNotificationsStateSimple';
 const COUNT = 'GenericApps_GetNewNotificationsCount';
 
 describe('notifications service', () => {
-  it('stores the fetched lists with their messages in safe form, sets the count and the badge', async () => {
-    const { gateway, badge, service } = setUp({ safeRichText: (html) => `[safe]${html}` });
+  it('stores the fetched lists with their messages as sent, sets the count and the badge', async () => {
+    const { gateway, badge, service } = setUp();
     const loading = service.GetData();
     expect(service.GetData()).toBe(loading);
     gateway.answer(GET, { Object: { UnreadedNotificationsCount: 1, Inbox: [item(1), item(2, 3, { Message: undefined })], Archive: [item(3, 4)] } });
     const lists = await loading;
     expect(gateway.calls).toEqual([{ method: 'GenericAppsGetNotifications', args: [42] }]);
-    expect(lists.ItemsInbox.map((n) => n.Message)).toEqual(['[safe]<p>Full text 1</p>', undefined]);
+    expect(lists.ItemsInbox.map((n) => n.Message)).toEqual(['<p>Full text 1</p>', undefined]);
     expect(lists.ItemsArchive.map((n) => n.IdNotification)).toEqual([3]);
     expect(service.GetCount()).toBe(1);
     await flush();

@@ -57,8 +57,6 @@ export interface NotificationsServiceDeps {
   /** The app icon's badge; set once the phone's platform layer is ready. */
   badge?: BadgePort;
   platformReady?: () => Promise<void>;
-  /** The safe form of a notification's HTML message; without it the message is kept as sent. */
-  safeRichText?: (html: string) => string;
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -89,11 +87,8 @@ export function createNotificationsService(deps: NotificationsServiceDeps): Noti
   }
 
   const prepare = (value: unknown): NotificationItem[] =>
-    (Array.isArray(value) ? value : []).filter(isRecord).map((raw) => {
-      const item = { ...raw } as NotificationItem;
-      if (typeof item.Message === 'string' && deps.safeRichText) item.Message = deps.safeRichText(item.Message);
-      return item;
-    });
+    // Messages are kept as sent: the dialog that shows one sanitises it then.
+    (Array.isArray(value) ? value : []).filter(isRecord).map((raw) => ({ ...raw }) as NotificationItem);
 
   /** Reads a notifications answer, setting the count when it holds one. */
   function readAnswer(object: unknown): NotificationsAnswer {

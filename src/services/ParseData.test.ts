@@ -18,10 +18,11 @@ describe('ParseDataContents', () => {
     expect(one({ ImagemPrincipal: { NomeImagem: '' } }).ImagemPrincipal?.ImagePath).toBe('https://svc/Thumb.ashx?fileName=&idProjecto=3');
   });
 
-  it('replaces the description by its safe form and leaves the other texts as sent', () => {
-    const item = one({ DescricaoCompleta: '<p onclick="x()">Hi<script>bad()</script></p>', Titulo: '<b>T</b>' });
-    expect(item.DescricaoCompleta).toBe('<p>Hi</p>');
+  it('keeps the rich texts as sent: they are sanitised where they are shown, never stored in another form', () => {
+    const item = one({ DescricaoCompleta: '<p onclick="x()">Hi &amp; <script>bad()</script></p>', Titulo: '<b>T</b>' });
+    expect(item.DescricaoCompleta).toBe('<p onclick="x()">Hi &amp; <script>bad()</script></p>');
     expect(item.Titulo).toBe('<b>T</b>');
+    expect([parse.ExternalLinks('<b>x</b>'), parse.ExternalLinks(undefined), parse.ExternalLinks(42)]).toEqual(['<b>x</b>', '', '']);
   });
 
   it.each([

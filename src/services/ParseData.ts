@@ -1,13 +1,13 @@
 /**
  * `ParseData`, the content normaliser: completes the service's content records once per
- * answer, before they are cached (image addresses, safe rich text, date and time texts,
+ * answer, before they are cached (image addresses, date and time texts,
  * calendar date-times, coordinates, the call-to-action button). It holds no state.
  *
  *   services.ParseData.ParseDataContents(firstContentList)   // ContentItem[] | undefined
  *   services.ParseData.ImagePath('photo.jpg')                // the thumbnail handler's address
- *   services.ParseData.ExternalLinks(markup)                 // SafeHtml for RichText.vue
+ *   services.ParseData.ExternalLinks(markup)                 // RichMarkup for RichText.vue
  */
-import { sanitizeRichText, type SafeHtml } from './richText';
+import { richMarkupOf, type RichMarkup } from './richMarkup';
 import { applyButtonRule, applyCalendarRule, applyCoordinates, applyDateTimeAndPrice, applyVideoRule } from './ParseDataRules';
 import { GetUrlWithoutHTTP, RemoveTags, RemoveWhiteSpace } from './ParseDataText';
 import { GoogleMapsLocation } from './ParseDataLocation';
@@ -26,7 +26,8 @@ export interface ParseData {
   /** The items of a candidate list record, normalised by the hierarchy rule. */
   ParseDataContentsHierarchy(contentList: unknown): ContentItem[] | undefined;
   ImagePath(fileName: unknown): string;
-  ExternalLinks(markup: unknown): SafeHtml;
+  /** The markup of a rich text for `RichText.vue`, which sanitises it when it shows it. */
+  ExternalLinks(markup: unknown): RichMarkup;
   RemoveTags(text: unknown): string;
   GetUrlWithoutHTTP(address: unknown): DisplayAddress;
   GoogleMapsLocation(result?: GeocodeResult | null, position?: GeoPosition | null): LocationRecord;
@@ -57,14 +58,9 @@ export function createParseData(deps: ParseDataDeps): ParseData {
     image.ImagePath = ImagePath(image.NomeImagem);
     return true;
   };
-  const replaceDescription = (item: ContentItem) => {
-    if (item.DescricaoCompleta !== undefined && item.DescricaoCompleta !== null) item.DescricaoCompleta = sanitizeRichText(item.DescricaoCompleta);
-  };
-
   const normalise = (item: ContentItem, index: number) => {
     item.index = index;
     setImagePath(item.ImagemPrincipal);
-    replaceDescription(item);
     applyButtonRule(item);
     applyDateTimeAndPrice(item);
     applyCoordinates(item);
@@ -109,14 +105,13 @@ export function createParseData(deps: ParseDataDeps): ParseData {
         setImagePath(item.ImagemPrincipal);
         if (item.DescricaoCompleta !== undefined && item.DescricaoCompleta !== null) {
           item.DescricaoCompletaSemTags = RemoveTags(item.DescricaoCompleta);
-          replaceDescription(item);
         }
         if (Array.isArray(item.HierarquiaConteudos)) item.HierarquiaConteudos.filter(isRecord).forEach(candidate);
       });
       return items;
     },
     ImagePath,
-    ExternalLinks: sanitizeRichText,
+    ExternalLinks: richMarkupOf,
     RemoveTags,
     GetUrlWithoutHTTP,
     GoogleMapsLocation,

@@ -2,7 +2,7 @@
  * The content records the service sends and the members that normalisation adds.
  * Every member may be absent: a record with only an `Id` is a valid record.
  */
-import type { SafeHtml } from './richText';
+import type { RichMarkup } from './richMarkup';
 
 export interface ImageRecord {
   NomeImagem?: string;
@@ -69,7 +69,7 @@ export interface ContentItem {
   Titulo?: string;
   SubTitulo?: string;
   /** The safe form of the service's markup (normalisation replaces it). */
-  DescricaoCompleta?: SafeHtml;
+  DescricaoCompleta?: RichMarkup;
   /** The description without tags (candidate lists only). */
   DescricaoCompletaSemTags?: string;
   ImagemPrincipal?: ImageRecord;

@@ -1,7 +1,8 @@
 /**
- * The app's one markup sanitiser. Every piece of rich text from the service goes
- * through `sanitizeRichText` before it reaches `v-html`, and nothing else is ever
- * rendered as markup.
+ * The app's one markup sanitiser. Rich text from the service is kept as sent (`RichMarkup`)
+ * and cleaned where it is shown: `RichText.vue` passes it through `sanitizeRichText` right
+ * before `v-html`, and nothing else is ever rendered as markup. The sanitiser therefore
+ * travels with the screens that show rich text, not with start-up.
  *
  * - Only plain formatting elements and attributes survive; scripts, styles, forms,
  *   frames, event attributes and data attributes are removed.
@@ -19,7 +20,7 @@
  *
  * The result is idempotent: sanitising a sanitised text gives the same text.
  */
-import type { Config, DOMPurify } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 /** Markup that went through the sanitiser: the only kind that `v-html` may show. */
 export type SafeHtml = string & { readonly __safeHtml: true };
@@ -94,37 +95,11 @@ function configure(purifier: DOMPurify): DOMPurify {
 }
 
 let purifier: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
 
-/**
- * Loads the sanitiser. It is not part of the start-up bundle: start-up waits for it
- * before the first screen that shows content, so every rich text finds it there.
- */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    ({ default: createDOMPurify }) => {
-      purifier ??= configure(createDOMPurify(window));
-    },
-    () => {
-      loading = undefined; // a later call tries again
-    },
-  );
-  return loading;
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
-
-/**
- * The safe form of a rich text; anything that is not a string gives an empty text.
- * Should the sanitiser not be loaded yet, the text is shown as plain characters.
- */
+/** The safe form of a rich text; anything that is not a string gives an empty text. */
 export function sanitizeRichText(markup: unknown): SafeHtml {
   if (typeof markup !== 'string' || markup === '') return '' as SafeHtml;
-  if (!purifier) {
-    void loadSanitizer();
-    return escapeHtml(markup) as SafeHtml;
-  }
+  purifier ??= configure(createDOMPurify(window));
   // target, rel and the outside mark are set by the hook only; the service's own are dropped.
   const clean = purifier.sanitize(markup, CONFIG);
   return String(clean) as SafeHtml;

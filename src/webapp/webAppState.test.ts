@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createWebApp, pageHasTypedText, PROBE_INTERVAL_MS } from './webAppState';
+import { createWebApp, pageHasTypedText, PROBE_INTERVAL_MS, WORKER_WORD_MS } from './webAppState';
 import { WORKER_MESSAGE } from '@/platform/browser/workerMessages';
 
-function setUp(options: { typed?: boolean; probe?: () => Promise<boolean> } = {}) {
-  const worker = new EventTarget();
+function setUp(options: { typed?: boolean; probe?: () => Promise<boolean>; controlled?: boolean } = {}) {
+  const worker = Object.assign(new EventTarget(), { controller: options.controlled ? {} : null });
   const win = new EventTarget();
   let needRefresh = () => {};
   const switchVersion = vi.fn(async () => undefined);
@@ -31,6 +31,23 @@ const fresh = { source: WORKER_MESSAGE, kind: 'fresh-answer' };
 describe('the installed web app on the page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the worker’s word on a copy comes after the answer', true, [copy], 10, true],
+    ['the worker tells of a fresh answer', true, [fresh], 10, false],
+    ['the worker says nothing: no copy, after the wait', true, [], WORKER_WORD_MS, false],
+    ['no worker controls the page: no copy, at once', false, [], 0, false],
+  ])('a start asks whether its answers came from saved copies: %s', async (_case, controlled, messages, waited, expected) => {
+    const { webApp, fromWorker } = setUp({ controlled });
+    let answer: boolean | undefined;
+    void webApp.answeredFromCopies().then((fromCopies) => (answer = fromCopies));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(controlled ? undefined : expected);
+    await vi.advanceTimersByTimeAsync(waited);
+    for (const message of messages) await fromWorker(message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(expected);
+  });
 
   it('marks the screen offline while copies stand in, and clears the mark on a fresh answer', async () => {
     const { webApp, fromWorker } = setUp();

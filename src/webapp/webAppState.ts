@@ -2,10 +2,12 @@
  * The installed web app on the page: whether what is shown comes from the service worker's
  * saved copies, what happens when the connection is back, and the offer of a new version.
  */
-import { reactive, watch, type InjectionKey } from 'vue';
+import { reactive, ref, watch, type InjectionKey } from 'vue';
 
 /** How often, while saved copies are shown, the app looks whether the service can be reached again. */
 export const PROBE_INTERVAL_MS = 5000;
+/** How long a start waits for the worker's word on where its answers came from, when it has said nothing yet. */
+export const WORKER_WORD_MS = 1500;
 import { isWorkerMessage } from '@/platform/browser/workerMessages';
 
 export interface WebAppState {
@@ -24,11 +26,17 @@ export interface WebApp {
   dismissUpdate(): void;
   /** Starts the app again, so that it signs in and fetches every shown list afresh. */
   refresh(): void;
+  /**
+   * Whether the service's answers so far came from saved copies. The worker tells with a message
+   * that may arrive after the answer it went with: until it has said anything (for
+   * `WORKER_WORD_MS` at most) this waits for its word; without a worker it is false at once.
+   */
+  answeredFromCopies(): Promise<boolean>;
 }
 
 export interface WebAppDeps {
   /** The page's service worker container; absent where there is none. */
-  worker?: Pick<ServiceWorkerContainer, 'addEventListener'>;
+  worker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'controller'>;
   /** Where the connection's return is heard. */
   win: Pick<Window, 'addEventListener'>;
   /** Registers the service worker; returns the switch to a waiting new version. */
@@ -41,19 +49,35 @@ export interface WebAppDeps {
    * back (nor that it was lost, when only the service was unreachable), so the app also asks.
    */
   probe(): Promise<boolean>;
-  timers: Pick<typeof globalThis, 'setInterval' | 'clearInterval'>;
+  timers: Pick<typeof globalThis, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
 }
 
 export const WebAppKey: InjectionKey<WebApp> = Symbol('WebApp');
 
 export function createWebApp(deps: WebAppDeps): WebApp {
   const state = reactive<WebAppState>({ offlineCopy: false, backOnline: false, updateReady: false });
+  /** Whether the worker has told where an answer came from. */
+  const told = ref(false);
   deps.worker?.addEventListener('message', (event) => {
     const message: unknown = (event as MessageEvent).data;
     if (!isWorkerMessage(message)) return;
-    if (message.kind === 'offline-copy') state.offlineCopy = true;
-    if (message.kind === 'fresh-answer') state.offlineCopy = state.backOnline = false;
+    if (message.kind === 'offline-copy') state.offlineCopy = told.value = true;
+    if (message.kind === 'fresh-answer') {
+      state.offlineCopy = state.backOnline = false;
+      told.value = true;
+    }
   });
+  const answeredFromCopies = () =>
+    new Promise<boolean>((resolve) => {
+      if (told.value || !deps.worker?.controller) return resolve(state.offlineCopy);
+      const done = () => {
+        stop();
+        deps.timers.clearTimeout(latest);
+        resolve(state.offlineCopy);
+      };
+      const latest = deps.timers.setTimeout(done, WORKER_WORD_MS);
+      const stop = watch(told, done);
+    });
   const connectionBack = () => {
     if (!state.offlineCopy || state.backOnline) return;
     // A start-up without the service skipped the sign-in: starting again makes it, and refreshes
@@ -76,6 +100,7 @@ export function createWebApp(deps: WebAppDeps): WebApp {
     acceptUpdate: () => void switchVersion(true),
     dismissUpdate: () => (state.updateReady = false),
     refresh: () => deps.reload(),
+    answeredFromCopies,
   };
 }
 

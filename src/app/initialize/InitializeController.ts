@@ -1,6 +1,5 @@
 import type { Services } from '@/kernel/services';
 import { createStartup } from './startup';
-import { loadSanitizer } from '@/services/richText';
 import { inject } from 'vue';
 import { WebAppKey } from '@/webapp/webAppState';
 import { STATES } from '@/kernel/states';
@@ -30,14 +29,13 @@ export function InitializeController(services: Services) {
     exitApp: () => platform.lifecycle.exit(),
     go: (name) => void services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
-    beforeLoads: loadSanitizer,
     preload: (first) => preloadScreens(first === 'home' ? config.DefaultState.NAME : 'login', first === 'home'),
     prefetchHome: () => {
       const home = config.DefaultState.NAME;
       const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
       if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
     },
-    offlineStart: () => !!webApp?.state.offlineCopy,
+    offlineStart: () => webApp?.answeredFromCopies() ?? false,
     timers: services.timers,
   });
   void startup.run();

@@ -3,7 +3,7 @@ import { createStartup, type StartupDeps } from './startup';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 
-function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; beforeLoads?: () => Promise<unknown>; offlineStart?: boolean } = {}) {
+function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; offlineStart?: boolean } = {}) {
   const log: string[] = [];
   const record = (name: string) => async () => {
     log.push(name);
@@ -40,7 +40,6 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
     exitApp: () => log.push('exit'),
     go: (name) => void log.push(`go ${name}`),
     watchNetwork: () => log.push('watch network'),
-    beforeLoads: options.beforeLoads,
     offlineStart: options.offlineStart === undefined ? undefined : () => options.offlineStart!,
     preload: (first) => log.push(`preload ${first}`),
     prefetchHome: () => log.push('prefetch home'),
@@ -58,7 +57,7 @@ describe('start-up', () => {
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' } });
     await startup.run();
     // The home screen's code is asked for beside the first request, its list once the session is renewed.
-    expect(log.slice(0, 8)).toEqual(['versions', 'preload home', 'menu close', 'language', 'history init', 'watch network', 'relogin', 'prefetch home']);
+    expect(log.slice(0, 8)).toEqual(['versions', 'language', 'preload home', 'menu close', 'history init', 'watch network', 'relogin', 'prefetch home']);
     expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(startup.status).toBe('done');
@@ -80,7 +79,7 @@ describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
     expect(log).not.toContain('prefetch home');
-    expect(log[1]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
+    expect(log[2]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
     expect(log.at(-1)).toBe('go login');
   });
 
@@ -125,18 +124,6 @@ describe('start-up', () => {
     await running;
     expect(log).toEqual(expect.arrayContaining(expected));
     expect(log.at(-1)).toBe(last);
-  });
-
-  it('holds the initial loads until the sanitiser is at hand, so the inbox never keeps escaped messages', async () => {
-    let ready!: () => void;
-    const sanitizer = new Promise<void>((resolve) => (ready = resolve));
-    const { startup, log } = setup({ stored: { IdPlataforma: 6 }, beforeLoads: () => sanitizer });
-    const running = startup.run();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(log).not.toContain('inbox');
-    ready();
-    await running;
-    expect(log).toContain('inbox');
   });
 
   it('skips the version check on a desktop browser', async () => {

@@ -37,15 +37,10 @@ export interface StartupDeps {
   go(name: StateName): Promise<void> | void;
   watchNetwork(): void;
   /**
-   * What must be at hand before the initial loads (the sanitiser: the inbox keeps its
-   * messages in safe form as they arrive); started with the sequence, never fails.
-   */
-  beforeLoads?(): Promise<unknown>;
-  /**
    * Whether this start was answered from the installed web app's saved copies (the service could
    * not be reached): a stored member then opens the home screen from them, without signing in.
    */
-  offlineStart?(): boolean;
+  offlineStart?(): boolean | Promise<boolean>;
   /**
    * Asks for the code of the first screen ahead of its first use, beside the first service
    * requests: 'home' when a stored member is about to be signed in again, else 'login'.
@@ -116,24 +111,24 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     vm.status = 'loading';
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
-    deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
-    const prepared = deps.beforeLoads?.();
-    deps.menu.close();
+    // The language's texts before the first screen's code: both are waited for, and on a slow
+    // network a request asked later also waits for a free connection.
     const language = deps.preferences.Init().catch(() => undefined);
+    deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
+    deps.menu.close();
     deps.history.Init();
     deps.watchNetwork();
     try {
       const versions = await versionsRequest;
       await language;
       if (!(await checkVersion(versions))) return;
-      await prepared;
       if (await signInAgain(stored)) {
         deps.prefetchHome?.();
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
         await enterHome(deps);
-      } else if (stored?.IdPlataforma === deps.webPlatformId && deps.offlineStart?.()) {
+      } else if (stored?.IdPlataforma === deps.webPlatformId && (await deps.offlineStart?.())) {
         // No sign-in, no push or position report: they wait for the next start that reaches the service.
         await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';

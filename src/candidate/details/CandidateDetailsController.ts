@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Services } from '@/kernel/services';
-import type { SafeHtml } from '@/services/richText';
+import type { RichMarkup } from '@/services/richMarkup';
 import { CandidateViewType, type CandidateViewNumber } from '../candidateRecords';
 import { footerButtons, hasText, profileImage, shownView, type ShownView, type ViewButton } from '../profile';
 import type { SelectedCandidate } from './CandidateDetailsService';
@@ -11,8 +11,8 @@ export interface CandidateDetailsVM {
   readonly view: ShownView;
   /** The wide picture of the view, when there is one. */
   readonly image: string | undefined;
-  /** The rich text of the view (information text, message or biography), made safe. */
-  readonly text: SafeHtml | undefined;
+  /** The rich text of the view (information text, message or biography), for RichText. */
+  readonly text: RichMarkup | undefined;
   readonly footer: ViewButton[];
   ChangeTypeView(view: CandidateViewNumber): void;
 }

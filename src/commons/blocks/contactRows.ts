@@ -1,7 +1,7 @@
 /** What the `subcontacts` element shows for each contact entry, by its kind, and what a tap does. */
 import { IdTypeContacts } from '@/config/config';
 import type { ParseData } from '@/services/ParseData';
-import type { SafeHtml } from '@/services/richText';
+import type { RichMarkup } from '@/services/richMarkup';
 
 export type ContactAction = { type: 'dial' | 'mail' | 'skype' | 'url'; value: string };
 export type ContactIcon = 'phone' | 'fax' | 'mail' | 'facebook' | 'linkedin' | 'twitter' | 'skype' | 'web' | 'place';
@@ -10,7 +10,7 @@ export interface ContactRow {
   icon: ContactIcon;
   /** Plain text, or `html` for the kinds shown as rich text. */
   text?: string;
-  html?: SafeHtml;
+  html?: RichMarkup;
   action?: ContactAction;
 }
 

@@ -1,6 +1,6 @@
 /**
  * The content blocks every content screen is built from. Rich text only through `RichText`
- * (it takes `SafeHtml`, the sanitiser's output).
+ * (it takes the service's markup and shows only its sanitised form).
  */
 export { default as RichText } from './RichText.vue';
 export { default as LongDescription } from './LongDescription.vue';

@@ -4,22 +4,22 @@
  */
 import { SubContentType } from '@/config/config';
 import type { ParseData } from '@/services/ParseData';
-import type { SafeHtml } from '@/services/richText';
+import type { RichMarkup } from '@/services/richMarkup';
 import type { AudioSource, SubContent } from '@/services/ParseDataTypes';
 import { withHttp } from '@/services/ParseDataText';
 
 export interface LinkEntry {
   address: string;
-  title: SafeHtml;
+  title: RichMarkup;
 }
 
 export type SubContentBlock =
-  | { kind: 'text'; title: SafeHtml; text: SafeHtml }
-  | { kind: 'image'; title: SafeHtml; picture?: string; description: SafeHtml }
-  | { kind: 'link' | 'document'; entry: LinkEntry; description: SafeHtml }
-  | { kind: 'video'; entry: LinkEntry; description: SafeHtml }
-  | { kind: 'audio'; title: SafeHtml; sources: Required<AudioSource>[]; description: SafeHtml }
-  | { kind: 'gallery'; title: SafeHtml; pictures: string[]; description: SafeHtml };
+  | { kind: 'text'; title: RichMarkup; text: RichMarkup }
+  | { kind: 'image'; title: RichMarkup; picture?: string; description: RichMarkup }
+  | { kind: 'link' | 'document'; entry: LinkEntry; description: RichMarkup }
+  | { kind: 'video'; entry: LinkEntry; description: RichMarkup }
+  | { kind: 'audio'; title: RichMarkup; sources: Required<AudioSource>[]; description: RichMarkup }
+  | { kind: 'gallery'; title: RichMarkup; pictures: string[]; description: RichMarkup };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const WEB_AUDIO = /^https?:\/\//i;

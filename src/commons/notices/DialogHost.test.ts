@@ -12,17 +12,19 @@ describe('DialogHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('draws the dialogs newest last and answers with the button that was pressed', async () => {
-    const modals = createModalsManager({ t, safeRichText: (html) => html });
+  it('draws the dialogs newest last, the message sanitised as it is shown, and answers with the button that was pressed', async () => {
+    const modals = createModalsManager({ t, richMessages: true });
     // The details message's links open outside the app through the platform.
     const { root, unmount } = mount(DialogHost, { modals }, undefined, { platform: createFakePlatform() });
-    const details = modals.CreateDetailsNotification({ Header: 'Rally', Message: '<p><b>Come</b></p>' });
+    const details = modals.CreateDetailsNotification({ Header: 'Rally', Message: '<p onclick="bad()"><b>Come</b><img src="https://kavo.ao/a.png" onerror="bad()"><script>bad()</script></p>' });
     const confirmation = modals.CreateGenericSubmit('MESSAGE_DELETE_SUBMIT', 'delete');
     await nextTick();
 
     const layers = root.querySelectorAll<HTMLElement>('.kv-dialog-layer');
     expect([...layers].map((layer) => layer.dataset.screen)).toEqual(['notifications/OverlayDetailsNotification', 'commons/modals/ModalGenericSubmit']);
-    expect(layers[0].querySelector('.kv-dialog__rich b')?.textContent).toBe('Come');
+    // The formatted message comes with the sanitiser, loaded with the first message shown.
+    await vi.waitFor(() => expect(layers[0].querySelector('.kv-dialog__rich b')?.textContent).toBe('Come'));
+    expect(layers[0].querySelector('.kv-dialog__rich')?.innerHTML).toBe('<p><b>Come</b><img src="https://kavo.ao/a.png"></p>');
     const buttons = [...layers[1].querySelectorAll<HTMLButtonElement>('button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['No', 'Yes']);
 

@@ -32,7 +32,7 @@ describe('ModalsManager', () => {
   let modals: ModalsManager;
   beforeEach(() => {
     vi.useFakeTimers();
-    modals = createModalsManager({ t, safeRichText: (html) => `[safe]${html}` });
+    modals = createModalsManager({ t, richMessages: true });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -89,11 +89,11 @@ describe('ModalsManager', () => {
     expect(await required).toEqual({ data: true });
   });
 
-  it('the notification details show header, short date and the safe message; "Back" answers false', async () => {
-    const modalsWithDate = createModalsManager({ t, formatShortDate: (value) => `short(${String(value)})`, safeRichText: (html) => `[safe]${html}` });
+  it('the notification details show header, short date and the message as sent, for the dialog to sanitise; "Back" answers false', async () => {
+    const modalsWithDate = createModalsManager({ t, formatShortDate: (value) => `short(${String(value)})`, richMessages: true });
     const pending = modalsWithDate.CreateDetailsNotification({ Header: 'Rally', Date: '2017-08-01', Message: '<p>Come</p>' });
     const vm = top(modalsWithDate);
-    expect(vm.view).toMatchObject({ title: 'Rally', date: 'short(2017-08-01)', messageHtml: '[safe]<p>Come</p>' });
+    expect(vm.view).toMatchObject({ title: 'Rally', date: 'short(2017-08-01)', messageHtml: '<p>Come</p>' });
     press(vm, 'Back');
     await vi.advanceTimersByTimeAsync(MODAL_CLOSE_DELAY_MS);
     expect(await pending).toEqual({ data: false });
@@ -109,7 +109,7 @@ describe('ModalsManager', () => {
     expect(top(withDates).view.date).toBe(shown);
   });
 
-  it('without a sanitiser the details message is shown as plain text', () => {
+  it('without rich messages the details message is shown as plain text', () => {
     const plain = createModalsManager({ t });
     void plain.CreateDetailsNotification({ Header: null, Message: '<p>Come <img src=x onerror=alert(1)>now</p>' });
     expect(top(plain).view).toMatchObject({ title: '', date: '', message: 'Come now' });

@@ -95,10 +95,10 @@ export interface ModalsManagerOptions {
   /** A date in the short form of the current language ("" when it cannot read it). */
   formatShortDate?: (value: Date | string | number) => string;
   /**
-   * The safe form of a notification's HTML message, ready for display as formatted
-   * text (the app's sanitiser). Without it the message is shown as plain text.
+   * Whether a notification's HTML message is shown as formatted text (sanitised by the dialog's
+   * `RichText` as it is shown); otherwise as plain text.
    */
-  safeRichText?: (html: string) => string;
+  richMessages?: boolean;
 }
 
 export function defaultShortDate(value: Date | string | number): string {
@@ -125,7 +125,7 @@ export function htmlToText(html: string): string {
 }
 
 export function createModalsManager(options: ModalsManagerOptions): ModalsManager {
-  const { t, timers = realTimers, formatShortDate = defaultShortDate, safeRichText } = options;
+  const { t, timers = realTimers, formatShortDate = defaultShortDate, richMessages = false } = options;
   const state = shallowReactive<{ open: ModalsVM[] }>({ open: [] });
   let nextId = 1;
   const tr = (key: string) => textOf(t, key);
@@ -188,7 +188,7 @@ export function createModalsManager(options: ModalsManagerOptions): ModalsManage
         icon: NOTIFICATION_ICON,
         title: String(notification?.Header ?? ''),
         date: dateLine(notification?.Date, formatShortDate),
-        ...(safeRichText ? { messageHtml: safeRichText(html) } : { message: htmlToText(html) }),
+        ...(richMessages ? { messageHtml: html } : { message: htmlToText(html) }),
         buttons: [{ text: tr('BACK'), result: false, role: 'cancel' }],
       };
       return asResult(open('notifications/OverlayDetailsNotification', notification, view, true));
