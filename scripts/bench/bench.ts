@@ -96,9 +96,12 @@ async function memberStart(member: BrowserContext, url: string, dist: string, s:
   r.log.clear();
   await r.page.reload();
   const warmMs = await paintedAt(r.page);
-  const firstCall = r.log.list().find((q) => q.url.includes('/Service/'))?.start ?? Infinity;
-  const before = r.log.list().filter((q) => q.start < firstCall && !q.fromCache);
-  Object.assign(s, { warmRequests: before.length, warmRevalidated: r.log.list().filter((q) => q.status === 304).length, warmMs });
+  // Only the reloaded document's own requests: the page being left may still ask for code until the new one commits.
+  const reloaded = r.log.list().find((q) => q.isDocument)?.loaderId;
+  const own = r.log.list().filter((q) => q.loaderId === reloaded);
+  const firstCall = own.find((q) => q.url.includes('/Service/'))?.start ?? Infinity;
+  const before = own.filter((q) => q.start < firstCall && !q.fromCache);
+  Object.assign(s, { warmRequests: before.length, warmRevalidated: own.filter((q) => q.status === 304).length, warmMs });
   await r.page.close();
 }
 

@@ -72,6 +72,10 @@ export interface Request {
   bytes: number;
   status?: number;
   fromCache: boolean;
+  /** The document load that asked for it: a page being left keeps asking until the next one commits. */
+  loaderId: string;
+  /** Whether it is a document (a navigation) rather than a resource. */
+  isDocument: boolean;
 }
 
 /** The page's requests as the network layer saw them, with the emulated network and processor. */
@@ -83,7 +87,7 @@ export class NetworkLog {
     const cdp = await page.context().newCDPSession(page);
     const log = new NetworkLog(cdp);
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!log.requests.has(e.requestId)) log.requests.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp, bytes: 0, fromCache: false });
+      if (!log.requests.has(e.requestId)) log.requests.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp, bytes: 0, fromCache: false, loaderId: e.loaderId, isDocument: e.type === 'Document' });
     });
     cdp.on('Network.requestServedFromCache', (e) => {
       const r = log.requests.get(e.requestId);
