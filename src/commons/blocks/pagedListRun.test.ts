@@ -9,7 +9,7 @@ interface Row {
 }
 
 /** Runs of three over a reactive list, as the paged list lays them out; counts the rows rendered. */
-function mountRuns(items: Row[], fixedItems = false) {
+function mountRuns(items: Row[]) {
   const list = reactive({ items });
   const rendered: number[] = [];
   const row = ({ item, index }: { item: unknown; index: number }) => {
@@ -17,7 +17,7 @@ function mountRuns(items: Row[], fixedItems = false) {
     return [`${(item as Row).Id ?? '-'}:${(item as Row).Votes ?? 0}`];
   };
   const Runs = defineComponent(() => () =>
-    h('ul', runStarts(list.items.length, 3).map((start) => h(PagedListRun, { key: start, items: list.items, start, end: Math.min(start + 3, list.items.length), row, fixedItems }))),
+    h('ul', runStarts(list.items.length, 3).map((start) => h(PagedListRun, { key: start, items: list.items, start, end: Math.min(start + 3, list.items.length), row }))),
   );
   const mounted = mountForTest(Runs, {});
   const texts = () => [...mounted.root.querySelectorAll('li')].map((li) => li.textContent);
@@ -42,23 +42,14 @@ describe('paged list runs', () => {
     unmount();
   });
 
-  it.each([false, true])('a list replaced by another (a refresh, a search) shows the new items in place of the old (fixed items %s)', async (fixedItems) => {
-    const { list, texts, unmount } = mountRuns([{ Id: 1 }, { Id: 2 }, { Id: 3 }, { Id: 4 }], fixedItems);
+  it('a list replaced by another (a refresh, a search) shows the new items in place of the old', async () => {
+    const { list, texts, unmount } = mountRuns([{ Id: 1 }, { Id: 2 }, { Id: 3 }, { Id: 4 }]);
     list.items = [{ Id: 4 }, { Id: 9 }];
     await nextTick();
     expect(texts()).toEqual(['4:0', '9:0']);
     list.items.push({ Id: 10 });
     await nextTick();
     expect(texts()).toEqual(['4:0', '9:0', '10:0']);
-    unmount();
-  });
-
-  it('rows of fixed items get the plain records and do not watch them', async () => {
-    const { list, rendered, texts, unmount } = mountRuns([{ Id: 1 }, { Id: 2 }], true);
-    rendered.length = 0;
-    list.items[0].Votes = 3;
-    await nextTick();
-    expect([rendered, texts()]).toEqual([[], ['1:0', '2:0']]);
     unmount();
   });
 

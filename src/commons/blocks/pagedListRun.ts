@@ -8,12 +8,9 @@
  * Rows are keyed by the item's `Id`, or by their place when an item has none or repeats one
  * already in the run.
  *
- * `fixedItems`: the list's items are replaced whole (a refresh, a search, a new page), never
- * changed in place, so a row need not watch its item: rows get the plain records, and a run is
- * rendered again only when its bounds or its array change. The reactive watch of each field
- * that a row shows costs about as much memory as the row's own elements.
+ * Lists whose items are never changed in place draw their rows by hand instead (`PlainRowList`).
  */
-import { defineComponent, h, toRaw, type PropType, type VNode, type VNodeArrayChildren } from 'vue';
+import { defineComponent, h, type PropType, type VNode, type VNodeArrayChildren } from 'vue';
 
 export type RowSlot<Item> = (props: { item: Item; index: number }) => VNodeArrayChildren | VNode[];
 
@@ -45,11 +42,10 @@ export default defineComponent({
     /** One past the last item: given, not read from `items`, so a longer list leaves a full run alone. */
     end: { type: Number, required: true },
     row: { type: Function as PropType<RowSlot<unknown>>, required: true },
-    fixedItems: Boolean,
   },
   setup(props) {
     return () => {
-      const items = props.fixedItems ? toRaw(props.items) : props.items;
+      const items = props.items;
       const keys = rowKeys(items, props.start, props.end);
       return keys.map((key, k) => h('li', { key }, props.row({ item: items[props.start + k], index: props.start + k })));
     };
