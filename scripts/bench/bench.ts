@@ -30,8 +30,13 @@ const NEWS_ITEMS: Probe = { selector: '.news-card', count: 14 };
 const BLANK_PAGE: Probe = { selector: '#blank-ready', count: 1 };
 /** Pages of the demo's hundred news items that are full. */
 const HEAP_PAGES = 7;
-/** The start screen's wait before it opens the login screen (`LOGIN_DELAY_MS` of the start-up), which no network can shorten. */
+/**
+ * The start screen's wait before it opens the login screen (`LOGIN_DELAY_MS` of the start-up): it
+ * begins when the start-up loads of a guest have all completed, and no network can shorten it.
+ */
 const LOGIN_WAIT_MS = 800;
+/** The start-up loads of a guest that the wait follows: the featured event (a content list), the side menu's entries, the social links. */
+const GUEST_STARTUP_LOADS = /\/(?:GetListaConteudos|GetMenus)$|\/social\.json\?/;
 /** After a screen is painted, the time allowed for its remaining tasks (they count in the blocking time). */
 const SETTLE_MS = 3000;
 
@@ -75,10 +80,17 @@ async function load(context: BrowserContext, url: string, probe: Probe, root: st
   return { page, log, ms, floor: networkFloor(log.list(), until), code: codeBytes(log, until, new URL(url).origin, root), tbt, cls };
 }
 
+/**
+ * A fresh start to the login screen. Its floor is the network floor of what completed before the
+ * start screen's wait could begin (the last of the start-up loads), plus the wait itself: what the
+ * app asks for during the wait (the login screen's code) costs nothing if it arrives within it.
+ */
 async function freshStart(browser: Browser, url: string, dist: string, s: Sample) {
   const context = await browser.newContext(PHONE);
   const r = await load(context, url, LOGIN_SCREEN, dist);
-  Object.assign(s, { loginMs: r.ms, loginFloor: r.floor.floorMs, loginTrips: r.floor.roundTrips, loginCode: r.code, loginTbt: r.tbt, loginCls: r.cls });
+  const loadsDone = Math.max(...r.log.list().filter((q) => GUEST_STARTUP_LOADS.test(q.url) && q.end !== undefined).map((q) => q.end!));
+  const beforeWait = networkFloor(r.log.list(), loadsDone);
+  Object.assign(s, { loginMs: r.ms, loginFloor: r.floor.floorMs, loginTrips: r.floor.roundTrips, loginWaitFloor: beforeWait.floorMs + LOGIN_WAIT_MS, loginWaitTrips: beforeWait.roundTrips, loginCode: r.code, loginTbt: r.tbt, loginCls: r.cls });
   await context.close();
 }
 
@@ -228,8 +240,8 @@ function report() {
     ['JS+CSS gzip to login painted', kb(m('loginCode')), kb(m('loginCode')), '<= 100 KB', m('loginCode') <= 100 * 1024],
     ['JS+CSS gzip to news painted / blank Ionic page', `${kb(m('newsCode'))} / ${kb(m('blankCode'))}`, ratio(m('newsCode') / m('blankCode')), '<= 0.40', m('newsCode') / m('blankCode') <= 0.4],
     [`Cold start, stored session, to 14 news painted / floor (${m('newsTrips')} round trips, ${kb(m('newsBytes'))})`, `${s(m('newsMs'))} / ${s(m('newsFloor'))}`, ratio(m('newsMs') / m('newsFloor')), '<= 1.15', m('newsMs') / m('newsFloor') <= 1.15],
-    [`Fresh start to the login screen / floor (${m('loginTrips')} round trips)`, `${s(m('loginMs'))} / ${s(m('loginFloor'))}`, ratio(m('loginMs') / m('loginFloor')), '<= 1.15', m('loginMs') / m('loginFloor') <= 1.15],
-    [`Fresh start to the login screen / (floor + the ${LOGIN_WAIT_MS} ms wait before it)`, `${s(m('loginMs'))} / ${s(m('loginFloor') + LOGIN_WAIT_MS)}`, ratio(m('loginMs') / (m('loginFloor') + LOGIN_WAIT_MS)), '(shown)', true],
+    [`Fresh start to the login screen / (floor to the start-up loads, ${m('loginWaitTrips')} round trips, + the ${LOGIN_WAIT_MS} ms wait after them)`, `${s(m('loginMs'))} / ${s(m('loginWaitFloor'))}`, ratio(m('loginMs') / m('loginWaitFloor')), '<= 1.15', m('loginMs') / m('loginWaitFloor') <= 1.15],
+    [`Fresh start to the login screen / network floor alone (${m('loginTrips')} round trips; the wait is no network time)`, `${s(m('loginMs'))} / ${s(m('loginFloor'))}`, ratio(m('loginMs') / m('loginFloor')), '(shown)', true],
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
     [`Next page of 14, answer to painted / plain DOM (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`, `${m('appRenderMs').toFixed(0)} / ${m('plainRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('plainRenderMs')), '<= 1.30', m('appRenderMs') / m('plainRenderMs') <= 1.3],
