@@ -71,6 +71,16 @@ function formatterOf<Options, Formatter>(Kind: new (locale: string, options?: Op
   return formatter;
 }
 
+/**
+ * Builds a language's day format ahead, when the page is idle: the first date format of a run
+ * costs tens of milliseconds on a slow phone (the engine loads its calendar data), and the first
+ * list with dates would pay it in the middle of its first paint.
+ */
+function prepareDayFormat(locale: string): void {
+  const whenIdle = typeof requestIdleCallback === 'function' ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 }) : (run: () => void) => setTimeout(run, 200);
+  whenIdle(() => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE));
+}
+
 export function createTranslator(options: TranslatorOptions = {}): Translator {
   const load = options.load ?? loadCatalogue;
   const start = options.language ?? DEFAULT_LANGUAGE;
@@ -108,6 +118,7 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
     if (ticket !== latestSwitch) return;
     state.messages = messages;
     state.language = code;
+    prepareDayFormat(translator.locale);
   }
 
   const translator: Translator = {
