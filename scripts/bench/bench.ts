@@ -6,7 +6,7 @@
  * is made of, from heap snapshots; `--lists`: the list figures only). Not part of npm test.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE as JOURNEY_PHONE } from '../../e2e/h
 import { startService } from '../../e2e/harness/service';
 import { buildBlankIonic, serveStatic } from './fixtureServer';
 import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, type Probe } from './probe';
-import { appNextPage, ITEMS_PER_PAGE, plainNextPage, stubPictures } from './listPages';
+import { appNextPage, ITEMS_PER_PAGE, PLAIN_CARDS, plainNextPage, stubPictures, type PlainForm } from './listPages';
 import { growthPerItem, takeHeapSummary, type HeapSummary } from './heapSnapshot';
 
 const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' }, lists: { type: 'boolean' } } });
@@ -177,25 +177,30 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
   await page.close();
 }
 
+/** Where each form of the plain list puts its figures in a sample. */
+const PLAIN_PREFIX: Record<PlainForm, string> = { 'app-look': 'plain', 'own-look': 'own', first: 'bare' };
+
 /**
  * The plain DOM list as a plain app would show it (keeping the records it received, pictures
  * below the first screenful asked for when near, scrolled and timed as the app is, its pictures
- * answered as the app's are) or,
- * `firstForm`, the reference as the bench first had it (see `fixtures/plain-list/list.js`).
+ * answered as the app's are): with the app's own style sheets and card markup (`app-look`, the
+ * reference the aims are judged against: the browser draws the same cards, only the code that
+ * makes them differs), with the fixture's own simpler look, or as the bench first had it (see
+ * `fixtures/plain-list/list.js`).
  */
-async function plainList(browser: Browser, url: string, s: Sample, firstForm: boolean, snapshots?: Snapshots) {
+async function plainList(browser: Browser, url: string, s: Sample, form: PlainForm, snapshots?: Snapshots) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  if (!firstForm) {
-    await addProbe(page, { selector: '.card', count: ITEMS_PER_PAGE });
+  if (form !== 'first') {
+    await addProbe(page, { selector: PLAIN_CARDS[form], count: ITEMS_PER_PAGE });
     await stubPictures(page);
   }
   const log = await NetworkLog.open(page, false);
-  await page.goto(firstForm ? `${url}&form=first` : url);
-  await plainNextPage(page, 1, firstForm);
+  await page.goto(form === 'first' ? `${url}&form=first` : form === 'own-look' ? url.replace(/&styles=[^&]*/, '') : url);
+  await plainNextPage(page, 1, form);
   await pause(SETTLE_MS);
-  const r = await pageThrough(log, (n) => plainNextPage(page, n, firstForm), snapshots);
-  const prefix = firstForm ? 'bare' : 'plain';
+  const r = await pageThrough(log, (n) => plainNextPage(page, n, form), snapshots);
+  const prefix = PLAIN_PREFIX[form];
   Object.assign(s, { [`${prefix}RenderMs`]: r.renderMs, [`${prefix}Heap`]: r.heap, [`${prefix}ItemHeap`]: r.itemHeap, [`${prefix}ItemData`]: r.itemData });
   await context.close();
 }
@@ -230,8 +235,21 @@ async function signIn(member: BrowserContext, url: string): Promise<number> {
   return language;
 }
 
+/** The plain lists a list figure is shown against: the one its aim is judged against first. */
+const LIST_REFERENCES: [string, string, boolean][] = [
+  ['plain DOM, the app\'s style sheets', 'plain', true],
+  ['plain DOM, its own simpler look', 'own', false],
+  ['plain DOM as first written', 'bare', false],
+];
+
 function report() {
   const m = (key: string) => median(samples.map((s) => s[key]).filter((v) => v !== undefined));
+  /** A list figure of the app against each plain list; judged against the first, shown against the others. */
+  const listRows = (name: string, key: string, show: (v: number) => string, aim: number, note = ''): [string, string, string, string, boolean][] =>
+    LIST_REFERENCES.map(([reference, prefix, judged]) => {
+      const r = m(`app${key}`) / m(`${prefix}${key}`);
+      return [`${name} / ${reference}${judged ? note : ''}`, `${show(m(`app${key}`))} / ${show(m(`${prefix}${key}`))}`, r.toFixed(2), judged ? `<= ${aim.toFixed(2)}` : '(shown)', !judged || r <= aim];
+    });
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const ratio = (x: number) => x.toFixed(2);
@@ -244,12 +262,9 @@ function report() {
     [`Fresh start to the login screen / network floor alone (${m('loginTrips')} round trips; the wait is no network time)`, `${s(m('loginMs'))} / ${s(m('loginFloor'))}`, ratio(m('loginMs') / m('loginFloor')), '(shown)', true],
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
-    [`Next page of 14, answer to painted / plain DOM (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`, `${m('appRenderMs').toFixed(0)} / ${m('plainRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('plainRenderMs')), '<= 1.30', m('appRenderMs') / m('plainRenderMs') <= 1.3],
-    [`Next page of 14, answer to painted / plain DOM as first written`, `${m('appRenderMs').toFixed(0)} / ${m('bareRenderMs').toFixed(0)} ms`, ratio(m('appRenderMs') / m('bareRenderMs')), '<= 1.30', m('appRenderMs') / m('bareRenderMs') <= 1.3],
-    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('plainItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('plainItemHeap')), '<= 2.00', m('appItemHeap') / m('plainItemHeap') <= 2],
-    [`JS heap per item, pages 2-${HEAP_PAGES} / plain DOM as first written`, `${(m('appItemHeap') / 1024).toFixed(1)} / ${(m('bareItemHeap') / 1024).toFixed(1)} KB`, ratio(m('appItemHeap') / m('bareItemHeap')), '<= 2.00', m('appItemHeap') / m('bareItemHeap') <= 2],
-    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('plainItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('plainItemData')), '<= 2.00', m('appItemData') / m('plainItemData') <= 2],
-    [`JS heap per item without compiled code, pages 3-${HEAP_PAGES} / plain DOM as first written`, `${(m('appItemData') / 1024).toFixed(1)} / ${(m('bareItemData') / 1024).toFixed(1)} KB`, ratio(m('appItemData') / m('bareItemData')), '<= 2.00', m('appItemData') / m('bareItemData') <= 2],
+    ...listRows('Next page of 14, answer to painted', 'RenderMs', (v) => `${v.toFixed(0)} ms`, 1.3, ` (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`),
+    ...listRows(`JS heap per item, pages 2-${HEAP_PAGES}`, 'ItemHeap', (v) => `${(v / 1024).toFixed(1)} KB`, 2),
+    ...listRows(`JS heap per item without compiled code, pages 3-${HEAP_PAGES}`, 'ItemData', (v) => `${(v / 1024).toFixed(1)} KB`, 2),
     [`JS heap after ${HEAP_PAGES} pages, whole page / plain DOM`, `${(m('appHeap') / 2 ** 20).toFixed(2)} / ${(m('plainHeap') / 2 ** 20).toFixed(2)} MB`, ratio(m('appHeap') / m('plainHeap')), '(shown)', true],
     ['Warm reload: network requests before the first service call', `${m('warmRequests')} (${m('warmRevalidated')} revalidated)`, String(m('warmRequests')), '<= 3', m('warmRequests') <= 3],
     ['Warm reload / cold start, to 14 news painted', `${s(m('warmMs'))} / ${s(m('newsMs'))}`, ratio(m('warmMs') / m('newsMs')), '(shown)', true],
@@ -260,13 +275,31 @@ function report() {
   for (const [name, values, r, aim, met] of rows) console.log(`${name.padEnd(width)}  ${values.padEnd(22)}  ${r.padStart(9)}  aim ${aim.padEnd(9)}  ${met ? 'met' : 'NOT MET'}`);
 }
 
+/**
+ * The plain list's site: its fixture's files, and the app's built assets beside them (the same
+ * origin, as the app has them: masks and fonts of its style sheets are fetched with CORS).
+ */
+function plainListSite(work: string): string {
+  const site = join(work, 'plain-list');
+  cpSync(join(process.cwd(), 'scripts/bench/fixtures/plain-list'), site, { recursive: true });
+  symlinkSync(join(process.cwd(), 'dist/assets'), join(site, 'assets'));
+  return site;
+}
+
+/** The style sheets the app's news list is drawn with: the entry's and the home screen's, as site paths. */
+function newsListStyles(dist: string): string[] {
+  const entry = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"/g)].map((match) => match[1]);
+  const home = readdirSync(join(dist, 'assets')).filter((file) => /^home-screen-.*\.css$/.test(file)).map((file) => `assets/${file}`);
+  return [...entry, ...home];
+}
+
 async function main() {
   if (!values['no-build']) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
   const work = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
   const blankDir = join(work, 'blank-ionic');
   await buildBlankIonic(blankDir);
   const blank = await serveStatic(blankDir);
-  const plain = await serveStatic(join(process.cwd(), 'scripts/bench/fixtures/plain-list'));
+  const plain = await serveStatic(plainListSite(work));
   // The plain list asks the service from its own origin.
   const service = await startService({ dist: 'dist', settings: { CORS_ORIGINS: plain.url } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -275,13 +308,13 @@ async function main() {
     const appUrl = `${service.url}/`;
     const member = await browser.newContext(PHONE);
     const language = await signIn(member, appUrl);
-    const plainUrl = `${plain.url}/?service=${encodeURIComponent(service.url)}&language=${language}`;
+    const plainUrl = `${plain.url}/?service=${encodeURIComponent(service.url)}&language=${language}&styles=${encodeURIComponent(newsListStyles('dist').join(' '))}`;
     for (let i = 0; i < PAIRS; i++) {
       const s: Sample = {};
       // Alternated: the app first in one pair, the references first in the next.
       const starts = values.lists ? [] : [() => freshStart(browser, appUrl, 'dist', s), () => memberStart(member, appUrl, 'dist', s)];
       const app = [...starts, () => appList(member, appUrl, s)];
-      const refs = [...(values.lists ? [] : [() => blankPage(browser, `${blank.url}/`, blankDir, s)]), () => plainList(browser, plainUrl, s, false), () => plainList(browser, plainUrl, s, true)];
+      const refs = [...(values.lists ? [] : [() => blankPage(browser, `${blank.url}/`, blankDir, s)]), ...(['app-look', 'own-look', 'first'] as const).map((form) => () => plainList(browser, plainUrl, s, form))];
       for (const step of i % 2 === 0 ? [...app, ...refs] : [...refs, ...app]) await step();
       samples.push(s);
       process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s), next page ${s.appRenderMs?.toFixed(0)} / ${s.plainRenderMs?.toFixed(0)} ms\n`);
@@ -290,7 +323,7 @@ async function main() {
       const app: Snapshots = {};
       const reference: Snapshots = {};
       await appList(member, appUrl, {}, app);
-      await plainList(browser, plainUrl, {}, false, reference);
+      await plainList(browser, plainUrl, {}, 'app-look', reference);
       heapParts = [app, reference];
     }
   } finally {

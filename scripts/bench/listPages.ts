@@ -37,18 +37,29 @@ export async function appNextPage(page: Page, n: number): Promise<{ answeredAt: 
   return { answeredAt, paintedAt: painted };
 }
 
-type PlainLoad = (p: number) => Promise<{ answeredAt: number; paintedAt: number }>;
+declare global {
+  interface Window {
+    /** The plain list's page (`fixtures/plain-list/list.js`). */
+    plainList: { load(page: number): Promise<{ answeredAt: number; paintedAt: number }>; scrollToEnd(): void };
+  }
+}
+
+/** The forms of the plain list: with the app's style sheets and card markup, with its own simpler look, as first written. */
+export type PlainForm = 'app-look' | 'own-look' | 'first';
+
+/** The selector of a plain list's cards, in each form that the probe watches. */
+export const PLAIN_CARDS: Record<Exclude<PlainForm, 'first'>, string> = { 'app-look': '.news-card', 'own-look': '.card' };
 
 /**
  * Page `n` of the plain list, fetched and painted: scrolled to its end as the app is, and painted
- * as the same probe as the app's sees it; `firstForm`, as the bench first did it (not scrolled,
- * painted as the list itself tells).
+ * as the same probe as the app's sees it; in its first form, as the bench first did it (not
+ * scrolled, painted as the list itself tells).
  */
-export async function plainNextPage(page: Page, n: number, firstForm = false): Promise<{ answeredAt: number; paintedAt: number }> {
-  const load = (p: number) => page.evaluate((q) => (window as unknown as { plainList: { load: PlainLoad } }).plainList.load(q), p);
-  if (firstForm) return load(n);
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await watchPainted(page, { selector: '.card', count: PAGE_SIZE * n });
+export async function plainNextPage(page: Page, n: number, form: PlainForm): Promise<{ answeredAt: number; paintedAt: number }> {
+  const load = (p: number) => page.evaluate((q) => window.plainList.load(q), p);
+  if (form === 'first') return load(n);
+  await page.evaluate(() => window.plainList.scrollToEnd());
+  await watchPainted(page, { selector: PLAIN_CARDS[form], count: PAGE_SIZE * n });
   const { answeredAt } = await load(n);
   return { answeredAt, paintedAt: await paintedAt(page) };
 }
