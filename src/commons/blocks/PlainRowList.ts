@@ -1,8 +1,8 @@
 /**
  * A list's rows drawn by hand (see `plainRows.ts`): a `<ul>` whose rows are `<li>`s holding the
  * cards that `rows.build` makes. A next page appended to the items adds only its own rows; any
- * other change of the items (a refresh, a search, a filter) and a change of language draw them
- * all again. One click listener serves every card, and one listener hides the pictures that
+ * other change of the items (a refresh, a search, a filter), other rows and a change of language
+ * draw them all again. One click listener serves every card, and one listener hides the pictures that
  * fail to load.
  */
 import { defineComponent, h, onMounted, ref, toRaw, watch, type PropType } from 'vue';
@@ -55,7 +55,8 @@ export default defineComponent({
 
     onMounted(() => draw());
     // The length as well: a next page is pushed onto the same array.
-    watch(() => [props.items, props.items.length, props.rows], () => draw());
+    watch(() => [props.items, props.items.length], () => draw());
+    watch(() => props.rows, () => draw(true));
     // A text read tracks the catalogue, the locale the language: the cards show both.
     watch(() => [translator.t('LOADING'), translator.locale], () => draw(true));
 
