@@ -67,6 +67,32 @@ test.describe('paging never stalls', () => {
     expect(requests.map((r) => r.numPagina)).toEqual([1, 2, 1, 2]);
   });
 
+  test('while a next page is asked, its loading mark is a row under the last card', async ({ page, openApp }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await shapeCategory(page, NEWS, async (route, body) => {
+      if (body.numPagina === 2) await held;
+      await route.continue();
+    });
+    await startSignedIn(page, openApp);
+    const cards = page.locator('.news-card');
+    await expect(cards).toHaveCount(14);
+
+    await scrollToEnd(page);
+    const mark = visibleList(page).locator('.paged-list__more-loading');
+    await expect(mark).toBeVisible();
+    await scrollToEnd(page);
+    const [list, row, last] = await Promise.all([visibleList(page).boundingBox(), mark.boundingBox(), cards.last().boundingBox()]);
+    expect(row!.height).toBeLessThan(100);
+    // Scrolled to the end, the last card is still in view above the mark.
+    expect(last!.y + last!.height).toBeGreaterThan(list!.y);
+    expect(row!.y).toBeGreaterThanOrEqual(last!.y + last!.height - 1);
+
+    release();
+    await expect(cards).toHaveCount(28);
+    await expect(mark).toHaveCount(0);
+  });
+
   test('a list read to its end that has grown at the service pages on after a reload', async ({ page, openApp }) => {
     let total = 28;
     await shapeCategory(page, NEWS, (route) => answerWithTotal(route, total));
