@@ -131,8 +131,16 @@ async function pageThrough(log: NetworkLog, next: (n: number) => Promise<{ answe
   const heap1 = await log.heapBytes();
   let renderMs = 0;
   for (let n = 2; n <= HEAP_PAGES; n++) {
+    // The timed page is asked over the slow network, so that the list's loading notice and mark
+    // are drawn before its answer comes, as on a phone (on the machine's own network the answer
+    // came while they were drawn, and the page was timed drawing them). The others are asked
+    // quickly: asked slowly, the app's compiled code grew with the waits, not with the items.
+    if (n === 2) await log.slowNetwork(true);
     const r = await next(n);
-    if (n === 2) renderMs = r.paintedAt - r.answeredAt;
+    if (n === 2) {
+      renderMs = r.paintedAt - r.answeredAt;
+      await log.slowNetwork(false);
+    }
     await pause(300);
     if (n === 2) snapshots.afterPage2 = await takeHeapSummary(log.cdp);
   }

@@ -106,8 +106,13 @@ export class NetworkLog {
     await cdp.send('Network.enable');
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (throttled) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    if (throttled) await log.slowNetwork(true);
     return log;
+  }
+
+  /** Slow 4G from now on, or the machine's own network. */
+  async slowNetwork(on: boolean): Promise<void> {
+    await this.cdp.send('Network.emulateNetworkConditions', on ? { offline: false, ...SLOW_4G } : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   }
 
   clear(): void {
