@@ -3,7 +3,7 @@ import { createStartup, type StartupDeps } from './startup';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 
-function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; offlineStart?: boolean } = {}) {
+function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; offlineStart?: boolean; texts?: Promise<void> } = {}) {
   const log: string[] = [];
   const record = (name: string) => async () => {
     log.push(name);
@@ -26,7 +26,7 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
       LoginWebPlatform: options.login ?? (async (stored) => (log.push('relogin'), stored)),
     },
     utils: { IsOnline: () => options.online ?? true, IsWindows: () => false, IsAndroid: () => options.android ?? true, IsIos: () => false },
-    preferences: { Init: async () => void log.push('language') },
+    preferences: { Init: () => (log.push('language'), options.texts ?? Promise.resolve()) },
     history: { Init: () => log.push('history init'), Clear: () => log.push('history clear') },
     menu: { close: () => log.push('menu close'), GetMenus: options.menus ?? record('menus') },
     notifications: { GetData: record('inbox') },
@@ -61,6 +61,29 @@ describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(startup.status).toBe('done');
+  });
+
+  it('signs in again while the language\'s texts still load; the home screen\'s list and an update dialog wait for them', async () => {
+    let loaded = () => {};
+    const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' }, texts: new Promise((resolve) => (loaded = resolve)) });
+    const running = startup.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toContain('relogin');
+    expect(log).not.toContain('prefetch home');
+    loaded();
+    await running;
+    expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
+    expect(log.indexOf('prefetch home')).toBeGreaterThan(log.indexOf('relogin'));
+
+    let dialogTexts = () => {};
+    const update = setup({ versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } }, texts: new Promise((resolve) => (dialogTexts = resolve)) });
+    const updating = update.startup.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(update.log).not.toContain('update dialog');
+    dialogTexts();
+    await vi.advanceTimersByTimeAsync(800);
+    await updating;
+    expect(update.log).toContain('update dialog');
   });
 
   it.each([

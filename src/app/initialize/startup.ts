@@ -73,13 +73,14 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
 
   const featuredEvent = () => loadFeaturedEvent(deps.initialize, deps.now?.() ?? new Date());
 
-  /** Resolves true when start-up may go on to the session step. */
-  async function checkVersion(versions: Awaited<ReturnType<InitializeService['GetVersionStores']>>): Promise<boolean> {
+  /** Resolves true when start-up may go on to the session step; a dialog waits for the language's `texts`. */
+  async function checkVersion(versions: Awaited<ReturnType<InitializeService['GetVersionStores']>>, texts: Promise<unknown>): Promise<boolean> {
     const record = storeRecordFor(versions, deps.utils);
     // A desktop browser has no store to compare with: go on.
     if (record === 'other-platform') return true;
     const decision = decideUpdate(record, deps.appVersion);
     if (decision === 'none') return true;
+    await texts;
     vm.status = 'update';
     const url = record?.URL ?? '';
     if (decision === 'required') {
@@ -112,17 +113,20 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
     // The language's texts before the first screen's code: both are waited for, and on a slow
-    // network a request asked later also waits for a free connection.
-    const language = deps.preferences.Init().catch(() => undefined);
+    // network a request asked later also waits for a free connection. They are waited for where
+    // they are shown (a dialog, the first screen), not by the silent sign-in.
+    const texts = deps.preferences.Init().catch(() => undefined);
     deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
     deps.menu.close();
     deps.history.Init();
     deps.watchNetwork();
     try {
       const versions = await versionsRequest;
-      await language;
-      if (!(await checkVersion(versions))) return;
+      if (!(await checkVersion(versions, texts))) return;
       if (await signInAgain(stored)) {
+        // The home screen's list is asked in the language chosen: with none stored, the phone's
+        // is read first (long done by the time the sign-in has been answered).
+        await texts;
         deps.prefetchHome?.();
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
@@ -130,13 +134,13 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
         await enterHome(deps);
       } else if (stored?.IdPlataforma === deps.webPlatformId && (await deps.offlineStart?.())) {
         // No sign-in, no push or position report: they wait for the next start that reaches the service.
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
         vm.status = 'done';
         await enterHome(deps);
       } else {
         // A stored member who could not be signed in again goes to the login screen after all.
         if (stored?.IdPlataforma === deps.webPlatformId) deps.preload?.('login');
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
         await wait(deps.timers, LOGIN_DELAY_MS);
         vm.status = 'done';
         await deps.go('login');
