@@ -63,7 +63,7 @@ describe('start-up', () => {
     expect(startup.status).toBe('done');
   });
 
-  it('signs in again while the language\'s texts still load; the home screen\'s list and an update dialog wait for them', async () => {
+  it('signs in again while the language\'s texts still load; the loads after it and an update dialog wait for them', async () => {
     let loaded = () => {};
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' }, texts: new Promise((resolve) => (loaded = resolve)) });
     const running = startup.run();
@@ -74,6 +74,17 @@ describe('start-up', () => {
     await running;
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(log.indexOf('prefetch home')).toBeGreaterThan(log.indexOf('relogin'));
+
+    // Without a session, the loads are asked in the language chosen (the phone's, when none is stored).
+    let guestTexts = () => {};
+    const guest = setup({ texts: new Promise((resolve) => (guestTexts = resolve)) });
+    const starting = guest.startup.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guest.log).not.toContain('menus');
+    guestTexts();
+    await vi.advanceTimersByTimeAsync(800);
+    await starting;
+    expect(guest.log).toEqual(expect.arrayContaining(['menus', 'go login']));
 
     let dialogTexts = () => {};
     const update = setup({ versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } }, texts: new Promise((resolve) => (dialogTexts = resolve)) });

@@ -123,10 +123,11 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     try {
       const versions = await versionsRequest;
       if (!(await checkVersion(versions, texts))) return;
-      if (await signInAgain(stored)) {
-        // The home screen's list is asked in the language chosen: with none stored, the phone's
-        // is read first (long done by the time the sign-in has been answered).
-        await texts;
+      const signedIn = await signInAgain(stored);
+      // What comes next is asked in the language chosen (with none stored, the phone's is read
+      // first) and shown in its texts; after a sign-in they are long there.
+      await texts;
+      if (signedIn) {
         deps.prefetchHome?.();
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
@@ -134,13 +135,13 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
         await enterHome(deps);
       } else if (stored?.IdPlataforma === deps.webPlatformId && (await deps.offlineStart?.())) {
         // No sign-in, no push or position report: they wait for the next start that reaches the service.
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
         await enterHome(deps);
       } else {
         // A stored member who could not be signed in again goes to the login screen after all.
         if (stored?.IdPlataforma === deps.webPlatformId) deps.preload?.('login');
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         await wait(deps.timers, LOGIN_DELAY_MS);
         vm.status = 'done';
         await deps.go('login');
