@@ -31,6 +31,8 @@ async function launch(): Promise<void> {
 
   const services = createServices({ platform, config });
   await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
+  // Start-up's first request needs only what is stored: it leaves while the screens are built.
+  services.InitializeService.AskVersionStoresAtLaunch();
 
   // What no first screen needs waits until the first one is shown.
   const firstScreenShown = afterFirstScreen(services.Navigation.current);

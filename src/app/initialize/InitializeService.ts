@@ -30,6 +30,11 @@ export interface InitializeService {
   readonly FeaturesEvents: { data: ContentListRecord | undefined };
   readonly SocialData: { data: SocialLink[] | null };
   GetVersionStores(): Promise<StoreVersions | undefined>;
+  /**
+   * Asks for the store versions as soon as the app is launched, before its screens are built:
+   * the start screen's first `GetVersionStores` then takes this answer, however early it came.
+   */
+  AskVersionStoresAtLaunch(): void;
   GetFeaturesEvents(
     category: number,
     page: number,
@@ -61,15 +66,27 @@ export function createInitializeService(deps: {
 }): InitializeService {
   // The same query for the whole run, as the file host expects.
   const socialUrl = `${deps.socialLinksUrl}${deps.socialLinksUrl.includes('?') ? '&' : '?'}nocache='${(deps.now ?? Date.now)()}'`;
+  const askVersions = sharedPending(async () => {
+    const answer = await resultOf(deps.webservice, 'GetDadosIniciais');
+    const versions = answer?.ResultObject;
+    return isRecord(versions) ? (versions as StoreVersions) : undefined;
+  });
+  /** The launch's answer until the start screen takes it. */
+  let launchVersions: Promise<StoreVersions | undefined> | undefined;
   const service: InitializeService = {
     // Reactive: the side menu shows a featured event fetched again after a language switch.
     FeaturesEvents: shallowReactive({ data: undefined }),
     SocialData: { data: null },
-    GetVersionStores: sharedPending(async () => {
-      const answer = await resultOf(deps.webservice, 'GetDadosIniciais');
-      const versions = answer?.ResultObject;
-      return isRecord(versions) ? (versions as StoreVersions) : undefined;
-    }),
+    GetVersionStores() {
+      const launched = launchVersions;
+      launchVersions = undefined;
+      return launched ?? askVersions();
+    },
+    AskVersionStoresAtLaunch() {
+      launchVersions ??= askVersions();
+      // Its failure is the start screen's to handle, when it takes the answer.
+      launchVersions.catch(() => undefined);
+    },
     GetFeaturesEvents: sharedPending(async (category, page, count, byDate, year, month, newestFirst) => {
       const answer = await resultOf(deps.webservice, 'GetListaConteudos', {
         idCategoria: category,

@@ -13,6 +13,7 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
     FeaturesEvents: { data: undefined },
     SocialData: { data: null },
     GetVersionStores: async () => (log.push('versions'), (options.versions ?? { VersaoAndroid: { Versao: '1.2.1', IsOpcional: true } }) as never),
+    AskVersionStoresAtLaunch: () => undefined,
     GetFeaturesEvents: async (...args: unknown[]) => (log.push(`event ${args.join(',')}`), undefined),
     GetSocialData: async () => (log.push('social'), null),
   } satisfies InitializeService;
