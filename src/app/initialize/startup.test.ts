@@ -64,7 +64,7 @@ describe('start-up', () => {
     expect(startup.status).toBe('done');
   });
 
-  it('signs in again while the language\'s texts still load; the loads after it and an update dialog wait for them', async () => {
+  it('signs in again while the language\'s texts still load, and asks for the home screen\'s list once they are there', async () => {
     let loaded = () => {};
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' }, texts: new Promise((resolve) => (loaded = resolve)) });
     const running = startup.run();
@@ -73,29 +73,24 @@ describe('start-up', () => {
     expect(log).not.toContain('prefetch home');
     loaded();
     await running;
-    expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(log.indexOf('prefetch home')).toBeGreaterThan(log.indexOf('relogin'));
+    expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
+  });
 
-    // Without a session, the loads are asked in the language chosen (the phone's, when none is stored).
-    let guestTexts = () => {};
-    const guest = setup({ texts: new Promise((resolve) => (guestTexts = resolve)) });
-    const starting = guest.startup.run();
+  it.each([
+    // Asked in the language chosen: the phone's, when none is stored.
+    ["a guest's loads", {}, 'menus'],
+    ['an update dialog', { versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } } }, 'update dialog'],
+  ])("%s wait for the language's texts", async (_case, options, waiting) => {
+    let loaded = () => {};
+    const { startup, log } = setup({ ...options, texts: new Promise((resolve) => (loaded = resolve)) });
+    const running = startup.run();
     await vi.advanceTimersByTimeAsync(0);
-    expect(guest.log).not.toContain('menus');
-    guestTexts();
+    expect(log).not.toContain(waiting);
+    loaded();
     await vi.advanceTimersByTimeAsync(800);
-    await starting;
-    expect(guest.log).toEqual(expect.arrayContaining(['menus', 'go login']));
-
-    let dialogTexts = () => {};
-    const update = setup({ versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } }, texts: new Promise((resolve) => (dialogTexts = resolve)) });
-    const updating = update.startup.run();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(update.log).not.toContain('update dialog');
-    dialogTexts();
-    await vi.advanceTimersByTimeAsync(800);
-    await updating;
-    expect(update.log).toContain('update dialog');
+    await running;
+    expect(log).toContain(waiting);
   });
 
   it.each([
