@@ -1,4 +1,5 @@
 import { watch, type Ref } from 'vue';
+import { whenIdle } from '@/kernel/whenIdle';
 
 /** However long start-up takes (a failed load, no network), work held for it starts after this. */
 const LATEST_MS = 10_000;
@@ -20,9 +21,7 @@ export function afterFirstScreen(current: Readonly<Ref<{ name: string }>>, win: 
           win.clearTimeout(latest);
           resolve();
         };
-        // Phone web views without idle callbacks wait a moment instead.
-        const whenIdle = typeof win.requestIdleCallback === 'function' ? () => win.requestIdleCallback(done, { timeout: 2000 }) : () => win.setTimeout(done, 500);
-        win.requestAnimationFrame(whenIdle);
+        win.requestAnimationFrame(() => whenIdle(done, { timeoutMs: 2000, fallbackMs: 500 }, win));
       },
     );
   });

@@ -2,6 +2,7 @@ import { inject, shallowReactive, watchEffect, type App, type InjectionKey } fro
 import { loadCatalogue, type Catalogue, type CatalogueLoader } from './catalogues';
 import { DEFAULT_LANGUAGE, isLanguageCode, languageInfo, type LanguageCode } from './languages';
 import { BIRTH_DATE_STYLE, DAY_STYLE, dateText } from './dates';
+import { whenIdle } from '@/kernel/whenIdle';
 
 export type DateInput = Date | string | number;
 
@@ -77,8 +78,7 @@ function formatterOf<Options, Formatter>(Kind: new (locale: string, options?: Op
  * list with dates would pay it in the middle of its first paint.
  */
 function prepareDayFormat(locale: string): void {
-  const whenIdle = typeof requestIdleCallback === 'function' ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 }) : (run: () => void) => setTimeout(run, 200);
-  whenIdle(() => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE));
+  whenIdle(() => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE), { timeoutMs: 2000, fallbackMs: 200 });
 }
 
 export function createTranslator(options: TranslatorOptions = {}): Translator {
