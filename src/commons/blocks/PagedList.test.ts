@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, reactive } from 'vue';
-import { createTranslator, translatorPlugin } from '@/i18n/translator';
+import { h, nextTick, reactive } from 'vue';
+import { createTranslator } from '@/i18n/translator';
+import { mountForTest } from '@/testing/mountForTest';
 import type { PagedListVM } from '@/services/pagedListController';
 import PagedList from './PagedList.vue';
 import { el, type PlainRows } from './plainRows';
@@ -33,17 +34,15 @@ describe('paged list', () => {
     }) as PagedListVM<Row>;
     const rows: PlainRows<Row> = { build: (item) => el('button', 'card', item.Titulo), select: () => {} };
     let headers = 0;
-    const root = document.createElement('div');
-    document.body.append(root);
-    const app = createApp({ render: () => h(PagedList, { list, emptyText: 'WITHOUT_NEWS', rows }, { header: () => (headers++, h('p', 'Header')) }) });
-    app.use(translatorPlugin(createTranslator({ language: 'en', messages: {} })));
-    app.mount(root);
+    const { root, unmount } = mountForTest(PagedList, { list, emptyText: 'WITHOUT_NEWS', rows }, {
+      slots: { header: () => (headers++, h('p', 'Header')) },
+      translator: createTranslator({ language: 'en', messages: {} }),
+    });
     const before = headers;
     list.items.push({ Id: 2, Titulo: 'Two' });
     await nextTick();
     expect([[...root.querySelectorAll('.card')].map((card) => card.textContent), headers - before]).toEqual([['One', 'Two'], 0]);
-    app.unmount();
-    root.remove();
+    unmount();
     vi.unstubAllGlobals();
   });
 });

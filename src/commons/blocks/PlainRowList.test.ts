@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive } from 'vue';
-import { createTranslator, translatorPlugin } from '@/i18n/translator';
+import { nextTick, reactive } from 'vue';
+import { createTranslator } from '@/i18n/translator';
+import { mountForTest } from '@/testing/mountForTest';
 import PlainRowList from './PlainRowList';
 import { el, type PlainRows } from './plainRows';
 
@@ -24,13 +25,9 @@ function mountList(items: Row[]) {
     },
     select: (item) => void chosen.push(item),
   };
-  const root = document.createElement('div');
-  document.body.append(root);
-  const app = createApp({ render: () => h(PlainRowList, { items: list.items, rows }) });
-  app.use(translatorPlugin(translator));
-  app.mount(root);
+  const { root, unmount } = mountForTest(PlainRowList, () => ({ items: list.items, rows }), { translator });
   const texts = () => [...root.querySelectorAll('li')].map((li) => li.textContent);
-  return { list, root, translator, chosen, texts, builds: () => builds, unmount: () => (app.unmount(), root.remove()) };
+  return { list, root, translator, chosen, texts, builds: () => builds, unmount };
 }
 
 describe('rows drawn by hand', () => {

@@ -10,7 +10,7 @@ describe('RichText: the markup is sanitised at the point where it is shown', () 
   it('never puts scripts, handlers or script addresses into the page, also when the text changes', async () => {
     const props = reactive<{ html: string | undefined; inline?: boolean }>({ html: HOSTILE });
     const platform = createFakePlatform();
-    const { root, unmount } = mountForTest(RichText, props, undefined, { platform });
+    const { root, unmount } = mountForTest(RichText, props, { services: { platform } });
     const rich = () => root.querySelector('.kv-rich')!;
     const hostileParts = () => rich().querySelectorAll('script, [onclick], [onerror], a[href^="javascript"]').length;
     expect(hostileParts()).toBe(0);

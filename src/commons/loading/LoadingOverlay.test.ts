@@ -7,7 +7,7 @@ import { createLoadingSpinnerService, LOADING_SPINNER } from './LoadingSpinnerSe
 describe('LoadingOverlay', () => {
   it('veils and blocks its area while its overlay is started', async () => {
     const spinner = createLoadingSpinnerService();
-    const { root, unmount } = mountForTest(LoadingOverlay, { spinner }, () => h('button', 'Send'));
+    const { root, unmount } = mountForTest(LoadingOverlay, { spinner }, { slots: () => h('button', 'Send') });
     const content = root.querySelector<HTMLElement>('.kv-overlay-area__content')!;
     expect(root.querySelector('.kv-veil')).toBeNull();
     expect(content.hasAttribute('inert')).toBe(false);

@@ -15,7 +15,7 @@ describe('DialogHost', () => {
   it('draws the dialogs newest last, the message sanitised as it is shown, and answers with the button that was pressed', async () => {
     const modals = createModalsManager({ t, richMessages: true });
     // The details message's links open outside the app through the platform.
-    const { root, unmount } = mount(DialogHost, { modals }, undefined, { platform: createFakePlatform() });
+    const { root, unmount } = mount(DialogHost, { modals }, { services: { platform: createFakePlatform() } });
     const details = modals.CreateDetailsNotification({ Header: 'Rally', Message: '<p onclick="bad()"><b>Come</b><img src="https://kavo.ao/a.png" onerror="bad()"><script>bad()</script></p>' });
     const confirmation = modals.CreateGenericSubmit('MESSAGE_DELETE_SUBMIT', 'delete');
     await nextTick();
