@@ -244,17 +244,19 @@ async function signIn(member: BrowserContext, url: string): Promise<number> {
 }
 
 /** The plain lists a list figure is shown against: the one its aim is judged against first. */
-const LIST_REFERENCES: [string, string, boolean][] = [
-  ['plain DOM, the app\'s style sheets', 'plain', true],
-  ['plain DOM, its own simpler look', 'own', false],
-  ['plain DOM as first written', 'bare', false],
+const LIST_REFERENCES: [PlainForm, string][] = [
+  ['app-look', 'plain DOM, the app\'s style sheets'],
+  ['own-look', 'plain DOM, its own simpler look'],
+  ['first', 'plain DOM as first written'],
 ];
 
 function report() {
   const m = (key: string) => median(samples.map((s) => s[key]).filter((v) => v !== undefined));
   /** A list figure of the app against each plain list; judged against the first, shown against the others. */
   const listRows = (name: string, key: string, show: (v: number) => string, aim: number, note = ''): [string, string, string, string, boolean][] =>
-    LIST_REFERENCES.map(([reference, prefix, judged]) => {
+    LIST_REFERENCES.map(([form, reference], place) => {
+      const prefix = PLAIN_PREFIX[form];
+      const judged = place === 0;
       const r = m(`app${key}`) / m(`${prefix}${key}`);
       return [`${name} / ${reference}${judged ? note : ''}`, `${show(m(`app${key}`))} / ${show(m(`${prefix}${key}`))}`, r.toFixed(2), judged ? `<= ${aim.toFixed(2)}` : '(shown)', !judged || r <= aim];
     });
