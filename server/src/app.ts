@@ -11,6 +11,7 @@ import { openImageStore } from './files/movePictures';
 import { registerStaticFiles } from './files/staticFiles';
 import { registerThumbnail } from './files/thumbnail';
 import { registerGeocoding } from './geo/geocoding';
+import { registerJsonCompression } from './http/compression';
 import { registerCors } from './http/cors';
 import { createMailDelivery, type MailDelivery } from './mail/delivery';
 import { registerHealth } from './ops/health';
@@ -129,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebPushKey(app, settings);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
+  registerJsonCompression(app);
   await registerRateLimits(app, options.rateLimitStore ?? databaseRateLimitStore(db, now));
   registerMethodRoutes(app, methods, services, methodRateLimits(settings, services, now));
   registerThumbnail(app, images);

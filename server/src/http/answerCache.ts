@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { keepCompressedForms } from './compression';
 
 /**
  * A finished answer: its JSON text (kept answers hold it as bytes, encoded once, so that
@@ -11,10 +12,14 @@ export interface Answer {
   retryAfterSeconds?: number;
 }
 
-/** A kept answer's bytes in a buffer of its own: a slice of Node's shared pool would keep a whole slab alive as long as the answer. */
+/**
+ * A kept answer's bytes in a buffer of its own: a slice of Node's shared pool would keep a whole slab alive as long as the answer.
+ * Its compressed forms are kept with it, each made on its first ask.
+ */
 export function keptBytes(text: string): Buffer {
   const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
   bytes.write(text);
+  keepCompressedForms(bytes);
   return bytes;
 }
 

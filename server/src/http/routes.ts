@@ -2,6 +2,7 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { KdfBusyError } from '../security/kdfGate';
 import { bearerToken } from '../security/tokens';
+import { matchedTag } from './compression';
 import { IDEMPOTENCY_HEADER, readIdempotencyKey } from './idempotency';
 import { badRequestOutcome, wireAnswer, type AnswerShape, type Method, type Services } from './methods';
 
@@ -71,9 +72,11 @@ export function registerMethodRoutes(app: FastifyInstance, methods: readonly Met
         if (answer.retryAfterSeconds !== undefined) reply.code(429).header('Retry-After', String(Math.max(1, answer.retryAfterSeconds)));
         return reply.send(answer.body);
       }
-      // The same request gives the same text until content changes: a client may ask again with the tag.
+      // The same request gives the same text until content changes: a client may ask again with the tag
+      // of the form it holds (plain or compressed), and is told that copy is current.
       reply.header('Cache-Control', 'no-cache').header('ETag', answer.etag);
-      if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
+      const current = matchedTag(request.headers['if-none-match'], answer.etag);
+      if (current) return reply.header('ETag', current).code(304).send();
       return reply.send(answer.body);
     });
   }
