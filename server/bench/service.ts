@@ -1,13 +1,15 @@
 /**
  * `npm run bench:service`: throughput and p99 of the public content list and of a
- * member method at 200 connections, on SQLite and on PostgreSQL, each beside a bare
- * Node HTTP server answering the same bytes, all in one run on this machine.
+ * member method at 200 connections, on SQLite and on PostgreSQL, each asked plain and
+ * brotli-compressed as a browser asks, each beside a bare Node HTTP server answering
+ * the same bytes, all in one run on this machine.
  * Only 127.0.0.1 is loaded; every run is bounded in time.
  */
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCluster, type Cluster } from '../src/store/cluster';
@@ -17,6 +19,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const RATIO_AIM = 0.5;
 const P99_AIM_MS = 30;
 const SERVICE_PATH = '/Service/JsonServices/JsonService.svc/';
+/** What Chromium sends: the service answers it in brotli. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const global = (idUser = 0) => ({ IdLingua: 1, Lingua: '', IdPlataforma: 3, IdProject: 3, IdUser: idUser, LoginUser: '', NomeUser: '', ProjectName: 'KAVO Taluven' });
 
 interface Running {
@@ -60,26 +64,32 @@ function startService(db: string, folder: string): Promise<Running> {
   );
 }
 
-/** A bare Node HTTP server that answers every request with the given bytes. */
-function startBare(file: string): Promise<Running> {
+/** A bare Node HTTP server that answers every request with the given bytes (in the given coding). */
+function startBare(file: string, encoding: string | undefined): Promise<Running> {
+  const headers = encoding ? `, 'content-encoding': ${JSON.stringify(encoding)}` : '';
   const code = `
     const body = require('fs').readFileSync(${JSON.stringify(file)});
     const server = require('http').createServer((req, res) => {
       req.resume();
-      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length }).end(body));
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length${headers} }).end(body));
     });
     server.listen(0, '127.0.0.1', () => console.log('bare on http://127.0.0.1:' + server.address().port));
     process.on('SIGTERM', () => server.close(() => process.exit(0)));`;
   return startProcess(['-e', code], {}, /bare on (http:\/\/\S+)/);
 }
 
-async function post(url: string, method: string, body: unknown, token?: string): Promise<string> {
-  const answer = await fetch(`${url}${SERVICE_PATH}${method}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+/** The answer's bytes as they went out, not decoded, with their coding. */
+function postRaw(url: string, method: string, body: unknown, headers: Record<string, string>): Promise<{ bytes: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(`${url}${SERVICE_PATH}${method}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ bytes: Buffer.concat(chunks), encoding: answer.headers['content-encoding'] }));
+      answer.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
   });
-  return answer.text();
 }
 
 interface Load {
@@ -132,7 +142,7 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
   const rows: Row[] = [];
   try {
     const digest = createHash('md5').update(process.env.DEMO_PASSWORD || 'Taluven2027').digest('hex');
-    const signIn = JSON.parse(await post(service.url, 'AutenticaUtilizador', { Global: global(), userInfo: { Login: 'membro@kavo.ao', Password: digest } }));
+    const signIn = JSON.parse((await postRaw(service.url, 'AutenticaUtilizador', { Global: global(), userInfo: { Login: 'membro@kavo.ao', Password: digest } }, {})).bytes.toString());
     const member = signIn.AutenticaUtilizadorResult.ResultObject as { Id: number; AccessToken: string };
     const endpoints = [
       {
@@ -148,17 +158,22 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
         headers: { authorization: `Bearer ${member.AccessToken}` },
       },
     ];
+    // Each endpoint asked as a client without compression and as a browser asks; the bare server sends the same bytes.
+    const accepts: { label: string; headers: Record<string, string> }[] = [{ label: 'plain', headers: {} }, { label: 'br', headers: { 'accept-encoding': BROWSER_ENCODINGS } }];
     for (const endpoint of endpoints) {
-      const bytes = await post(service.url, endpoint.method, endpoint.body, endpoint.headers.authorization?.slice(7));
-      const file = join(folder, `${endpoint.method}.json`);
-      writeFileSync(file, bytes);
-      const bare = await startBare(file);
-      try {
-        const load = { body: JSON.stringify(endpoint.body), headers: endpoint.headers };
-        const pair = await measurePair({ ...load, url: `${bare.url}${SERVICE_PATH}${endpoint.method}` }, { ...load, url: `${service.url}${SERVICE_PATH}${endpoint.method}` });
-        rows.push({ engine, endpoint: endpoint.name, ...pair });
-      } finally {
-        await bare.stop();
+      for (const accept of accepts) {
+        const headers: Record<string, string> = { ...endpoint.headers, ...accept.headers };
+        const { bytes, encoding } = await postRaw(service.url, endpoint.method, endpoint.body, headers);
+        const file = join(folder, `${endpoint.method}-${accept.label}.json`);
+        writeFileSync(file, bytes);
+        const bare = await startBare(file, encoding);
+        try {
+          const load = { body: JSON.stringify(endpoint.body), headers };
+          const pair = await measurePair({ ...load, url: `${bare.url}${SERVICE_PATH}${endpoint.method}` }, { ...load, url: `${service.url}${SERVICE_PATH}${endpoint.method}` });
+          rows.push({ engine, endpoint: `${endpoint.name}, ${encoding ?? 'plain'} ${bytes.length} B`, ...pair });
+        } finally {
+          await bare.stop();
+        }
       }
     }
   } finally {
@@ -170,12 +185,12 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
 function print(rows: Row[]): void {
   const pad = (text: string | number, width: number) => String(text).padStart(width);
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per measurement in two halves (bare, service, service, bare) after 1 s of warm-up each; p99 of the worse half; bare = a plain Node HTTP server answering the same body\n`);
-  console.log(`${'engine'.padEnd(11)}${'endpoint'.padEnd(48)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('bare p99', 10)}${pad('ratio', 7)}${pad('errors', 8)}  aim`);
+  console.log(`${'engine'.padEnd(11)}${'endpoint'.padEnd(68)}${pad('req/s', 9)}${pad('p99 ms', 8)}${pad('bare req/s', 12)}${pad('bare p99', 10)}${pad('ratio', 7)}${pad('errors', 8)}  aim`);
   for (const r of rows) {
     const ratio = r.service.rps / r.bare.rps;
     const misses = [ratio < RATIO_AIM ? 'ratio' : '', r.service.p99 > P99_AIM_MS ? 'p99' : ''].filter(Boolean);
     console.log(
-      `${r.engine.padEnd(11)}${r.endpoint.padEnd(48)}${pad(Math.round(r.service.rps), 9)}${pad(r.service.p99, 8)}${pad(Math.round(r.bare.rps), 12)}${pad(r.bare.p99, 10)}${pad(ratio.toFixed(2), 7)}${pad(r.service.errors, 8)}  ${misses.length ? `missed (${misses.join(', ')})` : 'met'}`,
+      `${r.engine.padEnd(11)}${r.endpoint.padEnd(68)}${pad(Math.round(r.service.rps), 9)}${pad(r.service.p99, 8)}${pad(Math.round(r.bare.rps), 12)}${pad(r.bare.p99, 10)}${pad(ratio.toFixed(2), 7)}${pad(r.service.errors, 8)}  ${misses.length ? `missed (${misses.join(', ')})` : 'met'}`,
     );
   }
   console.log(`\nAim: ratio >= ${RATIO_AIM} and p99 <= ${P99_AIM_MS} ms.`);
