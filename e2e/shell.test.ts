@@ -25,6 +25,32 @@ test.describe('start-up and shell', () => {
     await checkAccessibility();
   });
 
+  test('with a stored session the home screen is built hidden while the start-up loads finish, and shows as built', async ({ page, openApp }) => {
+    let release = () => {};
+    const menusHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/GetMenus', async (route) => {
+      await menusHeld;
+      await route.continue();
+    });
+    await openApp({ session: storedMemberSession() });
+    const ahead = page.locator('main.app-screen--ahead');
+    await expect(ahead.locator('.news-card')).toHaveCount(14);
+    // Built behind the start screen: out of sight, of the keyboard and of screen readers.
+    await expect(page.locator('.initialize [role=progressbar]')).toBeVisible();
+    await expect(ahead.locator('.news-card').first()).toBeHidden();
+    await expect(ahead).toHaveAttribute('inert', '');
+    await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+    await ahead.locator('.news-card').first().evaluate((card) => ((card as HTMLElement).dataset.builtAhead = 'yes'));
+    release();
+    await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');
+    await expect(page.locator('main.app-screen')).toHaveCount(1);
+    await expect(page.locator('main.app-screen--ahead')).toHaveCount(0);
+    // The same cards, not built again.
+    await expect(page.locator('.news-card').first()).toHaveAttribute('data-built-ahead', 'yes');
+    await expect(page.locator('.news-card').first()).toBeVisible();
+    await expect(page.locator('main.app-screen')).not.toHaveAttribute('inert');
+  });
+
   test('a stored session while the network is off says so and offers a retry', async ({ page, openApp, context }) => {
     await openApp({ session: storedMemberSession() });
     await expect.poll(() => currentAddress(page)).toBe('#/newslist/listsimple');

@@ -30,9 +30,10 @@ async function launch(): Promise<void> {
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
 
   const services = createServices({ platform, config });
-  await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
-  // Start-up's first request needs only what is stored: it leaves while the screens are built.
+  // Start-up's first request asks for public data (the store versions): it needs nothing stored
+  // and leaves while the stores are read and the screens are built.
   services.InitializeService.AskVersionStoresAtLaunch();
+  await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
 
   // What no first screen needs waits until the first one is shown.
   const firstScreenShown = afterFirstScreen(services.Navigation.current);

@@ -30,6 +30,17 @@ describe('navigation', () => {
     expect(log).toEqual(['flags NEWS_LIST', 'done - > newslist.listsimple', 'flags Details', 'done newslist.listsimple > newslist.genericdetails']);
   });
 
+  it('names the state about to be entered until the next change of screen takes place', async () => {
+    const { navigation } = setup({ hasValidSession: () => false });
+    navigation.prepare('newslist.listsimple');
+    expect(navigation.ahead.value).toBe('newslist.listsimple');
+    // A refused change is no change of screen.
+    await navigation.go('notifications');
+    expect(navigation.ahead.value).toBe('newslist.listsimple');
+    await navigation.go('login');
+    expect(navigation.ahead.value).toBeUndefined();
+  });
+
   it('keeps the current screen and asks for a login when a session is needed; "Yes" opens login', async () => {
     const { navigation, log } = setup({ hasValidSession: () => false, askToLogin: async () => (log.push('ask'), true) });
     const log2 = log;

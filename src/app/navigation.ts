@@ -35,6 +35,7 @@ interface Position {
  */
 export function createNavigation(deps: NavigationDeps): Navigation {
   const position = shallowRef<Position>({ params: {}, address: '/' });
+  const ahead = shallowRef<StateName | undefined>(undefined);
 
   const toCurrent = (name: StateName, params: StateParams): CurrentState => {
     const kept: StateParams = {};
@@ -81,6 +82,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     const target = toCurrent(name, params);
     if (!(await allowed(target, !before.name)) || ticket !== asked) return false;
     position.value = { name, params: target.params, address };
+    ahead.value = undefined;
     deps.completed(before.name ? toCurrent(before.name, before.params) : undefined, target);
     deps.showAddress?.(address);
     return true;
@@ -88,6 +90,8 @@ export function createNavigation(deps: NavigationDeps): Navigation {
 
   const navigation: Navigation = {
     current,
+    ahead,
+    prepare: (name) => void (ahead.value = name),
     address: () => position.value.address,
     go(name, params = {}) {
       const kept: StateParams = {};

@@ -2,7 +2,7 @@
  * What features see of navigation, the history of visited states and the top bar.
  * The shell builds them (`app/navigation.ts`, `app/NavigationHistory.ts`, `app/shell.ts`).
  */
-import type { ComputedRef } from 'vue';
+import type { ComputedRef, ShallowRef } from 'vue';
 import type { StateData, StateName, StateParams } from './states';
 
 export interface CurrentState {
@@ -25,6 +25,13 @@ export interface Navigation {
   goToAddress(address: string): Promise<void>;
   /** The current state's address (`/newslist/listsimple`); `/` before the first change. */
   address(): string;
+  /**
+   * The state the app is about to enter, whose screen may be built hidden beforehand so that
+   * it shows at once when entered; cleared by the next change of screen.
+   */
+  readonly ahead: Readonly<ShallowRef<StateName | undefined>>;
+  /** Names the state about to be entered (undefined: none). */
+  prepare(name: StateName | undefined): void;
 }
 
 export interface HistoryEntry {

@@ -30,11 +30,13 @@ export function InitializeController(services: Services) {
     go: (name) => void services.Navigation.go(name),
     watchNetwork: services.watchNetwork,
     preload: (first) => preloadScreens(first === 'home' ? config.DefaultState.NAME : 'login', first === 'home'),
-    prefetchHome: () => {
+    prepareHome: () => {
       const home = config.DefaultState.NAME;
       const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
       if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
+      services.Navigation.prepare(home);
     },
+    dropHome: () => services.Navigation.prepare(undefined),
     offlineStart: () => webApp?.answeredFromCopies() ?? false,
     timers: services.timers,
   });

@@ -43,7 +43,8 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
     watchNetwork: () => log.push('watch network'),
     offlineStart: options.offlineStart === undefined ? undefined : () => options.offlineStart!,
     preload: (first) => log.push(`preload ${first}`),
-    prefetchHome: () => log.push('prefetch home'),
+    prepareHome: () => log.push('prepare home'),
+    dropHome: () => log.push('drop home'),
     timers: globalThis,
     now: () => new Date(2026, 11, 23),
   };
@@ -58,7 +59,7 @@ describe('start-up', () => {
     const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' } });
     await startup.run();
     // The home screen's code is asked for beside the first request, its list once the session is renewed.
-    expect(log.slice(0, 8)).toEqual(['versions', 'language', 'preload home', 'menu close', 'history init', 'watch network', 'relogin', 'prefetch home']);
+    expect(log.slice(0, 8)).toEqual(['versions', 'language', 'preload home', 'menu close', 'history init', 'watch network', 'relogin', 'prepare home']);
     expect(log).toEqual(expect.arrayContaining(['push', 'location', 'inbox', 'event 1,1,1,true,2026,0,false', 'social', 'menus']));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
     expect(startup.status).toBe('done');
@@ -70,10 +71,10 @@ describe('start-up', () => {
     const running = startup.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('relogin');
-    expect(log).not.toContain('prefetch home');
+    expect(log).not.toContain('prepare home');
     loaded();
     await running;
-    expect(log.indexOf('prefetch home')).toBeGreaterThan(log.indexOf('relogin'));
+    expect(log.indexOf('prepare home')).toBeGreaterThan(log.indexOf('relogin'));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
   });
 
@@ -108,7 +109,7 @@ describe('start-up', () => {
     await running;
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
-    expect(log).not.toContain('prefetch home');
+    expect(log).not.toContain('prepare home');
     expect(log[2]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
     expect(log.at(-1)).toBe('go login');
   });
@@ -132,16 +133,21 @@ describe('start-up', () => {
     expect(log.at(-1)).toBe('go login');
   });
 
-  it('stops on a failed load and runs the whole sequence again on retry', async () => {
+  it.each([
+    ['a guest', undefined, 'go login'],
+    ['a stored member, whose home screen was got ready', { IdPlataforma: 6, Login: 'a' }, 'go newslist.listsimple'],
+  ])('stops on a failed load and runs the whole sequence again on retry (%s)', async (_case, stored, last) => {
     let fail = true;
-    const { startup, log } = setup({ menus: async () => (fail ? Promise.reject(new Error('down')) : (log.push('menus'), [])) });
+    const { startup, log } = setup({ stored, menus: async () => (fail ? Promise.reject(new Error('down')) : (log.push('menus'), [])) });
     await startup.run();
     expect(startup.status).toBe('failed');
-    expect(log).not.toContain('go login');
+    expect(log).not.toContain(last);
+    // What was got ready for the home screen does not stay behind the start screen's retry.
+    expect(log.at(-1)).toBe('drop home');
     fail = false;
     startup.Retry();
     await vi.advanceTimersByTimeAsync(800);
-    expect(log.at(-1)).toBe('go login');
+    expect(log.at(-1)).toBe(last);
   });
 
   it.each([

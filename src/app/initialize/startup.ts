@@ -46,8 +46,13 @@ export interface StartupDeps {
    * requests: 'home' when a stored member is about to be signed in again, else 'login'.
    */
   preload?(first: 'home' | 'login'): void;
-  /** Asks for the home screen's data as soon as the member's session is renewed. */
-  prefetchHome?(): void;
+  /**
+   * Gets the home screen ready as soon as the member's session is renewed: its data is asked
+   * for and its screen built, hidden, while the start-up loads finish.
+   */
+  prepareHome?(): void;
+  /** Start-up stopped short of the home screen (a failed load): what was got ready for it goes. */
+  dropHome?(): void;
   timers: Timers;
   now?: () => Date;
 }
@@ -128,7 +133,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
       // first) and shown in its texts; after a sign-in they are long there.
       await texts;
       if (signedIn) {
-        deps.prefetchHome?.();
+        deps.prepareHome?.();
         startSessionServices(deps);
         await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
         vm.status = 'done';
@@ -147,6 +152,7 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
         await deps.go('login');
       }
     } catch {
+      deps.dropHome?.();
       vm.status = 'failed';
     }
   }
