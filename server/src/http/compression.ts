@@ -121,10 +121,11 @@ function isJson(reply: FastifyReply): boolean {
  */
 export function registerJsonCompression(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (reply.statusCode === 304 && reply.hasHeader('etag')) addVary(reply, 'Accept-Encoding');
-    if (reply.statusCode !== 200 || !isJson(reply) || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!isJson(reply)) return done(null, payload);
+    // A revalidation carries the Vary its answer would have carried.
+    if (reply.statusCode === 304) addVary(reply, 'Accept-Encoding');
     const isText = typeof payload === 'string';
-    if (!isText && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (reply.statusCode !== 200 || reply.hasHeader('content-encoding') || (!isText && !Buffer.isBuffer(payload))) return done(null, payload);
     addVary(reply, 'Accept-Encoding');
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     if (!encoding || (isText ? Buffer.byteLength(payload) : payload.length) < MIN_COMPRESSED_BYTES) return done(null, payload);
