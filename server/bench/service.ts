@@ -1,8 +1,8 @@
 /**
- * `npm run bench:service`: throughput and p99 of the public content list and of a
- * member method at 200 connections, on SQLite and on PostgreSQL, each asked plain and
- * brotli-compressed as a browser asks, each beside a bare Node HTTP server answering
- * the same bytes, all in one run on this machine.
+ * `npm run bench:service`: throughput and p99 at 200 connections of the public content list,
+ * of a member method whose answers are kept and of a member answer built per request, on
+ * SQLite and on PostgreSQL, each asked plain and as a browser asks (brotli), each beside a
+ * bare Node HTTP server answering the same bytes, all in one run on this machine.
  * Only 127.0.0.1 is loaded; every run is bounded in time.
  */
 import autocannon from 'autocannon';
@@ -157,14 +157,20 @@ async function benchEngine(engine: string, db: string, folder: string): Promise<
         body: { Global: global(member.Id) },
         headers: { authorization: `Bearer ${member.AccessToken}` },
       },
+      {
+        name: 'GetListaConteudos (member\'s proposals, per request)',
+        method: 'GetListaConteudos',
+        body: { Global: global(member.Id), idCategoria: 21, numPagina: 1, numRegistos: 14 },
+        headers: { authorization: `Bearer ${member.AccessToken}` },
+      },
     ];
     // Each endpoint asked as a client without compression and as a browser asks; the bare server sends the same bytes.
     const accepts: { label: string; headers: Record<string, string> }[] = [{ label: 'plain', headers: {} }, { label: 'br', headers: { 'accept-encoding': BROWSER_ENCODINGS } }];
-    for (const endpoint of endpoints) {
+    for (const [index, endpoint] of endpoints.entries()) {
       for (const accept of accepts) {
         const headers: Record<string, string> = { ...endpoint.headers, ...accept.headers };
         const { bytes, encoding } = await postRaw(service.url, endpoint.method, endpoint.body, headers);
-        const file = join(folder, `${endpoint.method}-${accept.label}.json`);
+        const file = join(folder, `answer-${index}-${accept.label}.json`);
         writeFileSync(file, bytes);
         const bare = await startBare(file, encoding);
         try {

@@ -9,11 +9,15 @@ export const MIN_COMPRESSED_BYTES = 1024;
 const SYNC_LIMIT_BYTES = 64 * 1024;
 
 /**
- * Fast settings: on a news page of 14 items brotli 5 takes about 0.2 ms for 13.8 KB -> 1.8 KB,
- * while 9 takes 5 ms and 11 takes 20 ms for at most 10% fewer bytes; gzip 6 costs about the same as 1.
+ * Measured on the service's own answers (a news page of 14 items, 13.8 KB): brotli 4 gives 1.94 KB in
+ * about 0.07 ms, 5 gives 1.84 KB in 0.09 ms, while 9 takes 5 ms and 11 takes 20 ms for at most 10% fewer
+ * bytes; gzip 6 gives 2.0 KB in 0.05 ms. A kept answer's form is made once and sent many times, so it
+ * gets 5; an answer built per request gets 4.
  */
-const brotliOptions = (size: number): BrotliOptions => ({
-  params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+const KEPT_QUALITY = 5;
+const PER_REQUEST_QUALITY = 4;
+const brotliOptions = (size: number, quality: number): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: size },
 });
 const gzipOptions: ZlibOptions = { level: 6 };
 
@@ -41,20 +45,20 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
   return br >= gz ? 'br' : 'gzip';
 }
 
-function compressNow(bytes: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(bytes.length)) : gzipSync(bytes, gzipOptions);
+function compressNow(bytes: Buffer, encoding: Encoding, quality: number): Buffer {
+  return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(bytes.length, quality)) : gzipSync(bytes, gzipOptions);
 }
 
-function compressLater(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressLater(bytes: Buffer, encoding: Encoding, quality: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
-    if (encoding === 'br') brotliCompress(bytes, brotliOptions(bytes.length), done);
+    if (encoding === 'br') brotliCompress(bytes, brotliOptions(bytes.length, quality), done);
     else gzip(bytes, gzipOptions, done);
   });
 }
 
-function compress(bytes: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
-  return bytes.length > SYNC_LIMIT_BYTES ? compressLater(bytes, encoding) : compressNow(bytes, encoding);
+function compress(bytes: Buffer, encoding: Encoding, quality: number): Buffer | Promise<Buffer> {
+  return bytes.length > SYNC_LIMIT_BYTES ? compressLater(bytes, encoding, quality) : compressNow(bytes, encoding, quality);
 }
 
 /** The compressed forms of kept answers, made on the first ask for each coding and dropped with the answer. */
@@ -67,10 +71,10 @@ export function keepCompressedForms(bytes: Buffer): void {
 
 function compressedForm(bytes: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
   const forms = keptForms.get(bytes);
-  if (!forms) return compress(bytes, encoding);
+  if (!forms) return compress(bytes, encoding, PER_REQUEST_QUALITY);
   const known = forms[encoding];
   if (known) return known;
-  const made = compress(bytes, encoding);
+  const made = compress(bytes, encoding, KEPT_QUALITY);
   forms[encoding] = made;
   if (made instanceof Promise) {
     made.then(
