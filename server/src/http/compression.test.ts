@@ -22,7 +22,7 @@ const decoded = (answer: { headers: Record<string, unknown>; rawPayload: Buffer 
 };
 
 describe('preferredEncoding', () => {
-  it('takes br before gzip, by weight, never a refused coding', () => {
+  it('takes the coding of highest weight, the preferred one on a tie, never a refused one', () => {
     const cases: [string | undefined, string | null][] = [
       [undefined, null],
       ['', null],
@@ -41,23 +41,26 @@ describe('preferredEncoding', () => {
       ['*, br;q=0', 'gzip'],
     ];
     expect(cases.map(([header]) => [header, preferredEncoding(header)])).toEqual(cases);
+    expect([preferredEncoding('gzip, deflate, br', 'gzip'), preferredEncoding('br', 'gzip'), preferredEncoding('br;q=1, gzip;q=0.9', 'gzip')]).toEqual(['gzip', 'br', 'br']);
   });
 });
 
 describe('compressed JSON answers', () => {
   const news = { Global: global(), idCategoria: 2, numPagina: 1, numRegistos: 14 };
   const answers = [
-    { name: 'a kept public list', method: 'GetListaConteudos', body: () => news, token: false, tagged: true },
-    { name: 'a kept member answer', method: 'GetListaOcorrencias', body: () => ({ Global: global(member.id) }), token: true, tagged: false },
-    { name: 'a member answer built per request', method: 'GetListaConteudos', body: () => ({ ...news, Global: global(member.id), idCategoria: 21 }), token: true, tagged: false },
+    // Made once, a kept answer's form is brotli; one built per request costs half as much in gzip.
+    { name: 'a kept public list', method: 'GetListaConteudos', body: () => news, token: false, tagged: true, browser: 'br' },
+    { name: 'a kept member answer', method: 'GetListaOcorrencias', body: () => ({ Global: global(member.id) }), token: true, tagged: false, browser: 'br' },
+    { name: 'a member answer built per request', method: 'GetListaConteudos', body: () => ({ ...news, Global: global(member.id), idCategoria: 21 }), token: true, tagged: false, browser: 'gzip' },
   ];
 
-  it.each(answers)('$name goes out in the coding the client takes best, the same JSON once decoded', async ({ method, body, token, tagged }) => {
+  it.each(answers)('$name goes out in a coding the client takes, the same JSON once decoded', async ({ method, body, token, tagged, browser }) => {
     const auth: Record<string, string> = token ? { authorization: `Bearer ${member.token}` } : {};
     const plain = await ask(method, body(), auth);
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
     const cases: [Record<string, string>, string | undefined, string][] = [
-      [{ 'accept-encoding': 'gzip, deflate, br, zstd' }, 'br', 'Accept-Encoding'],
+      [{ 'accept-encoding': 'gzip, deflate, br, zstd' }, browser, 'Accept-Encoding'],
+      [{ 'accept-encoding': 'br' }, 'br', 'Accept-Encoding'],
       [{ 'accept-encoding': 'gzip, deflate', origin: 'http://localhost:5173' }, 'gzip', 'Origin, Accept-Encoding'],
       [{ 'accept-encoding': 'identity' }, undefined, 'Accept-Encoding'],
       [{}, undefined, 'Accept-Encoding'],

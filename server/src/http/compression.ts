@@ -9,10 +9,11 @@ export const MIN_COMPRESSED_BYTES = 1024;
 const SYNC_LIMIT_BYTES = 64 * 1024;
 
 /**
- * Measured on the service's own answers (a news page of 14 items, 13.8 KB): brotli 4 gives 1.94 KB in
- * about 0.07 ms, 5 gives 1.84 KB in 0.09 ms, while 9 takes 5 ms and 11 takes 20 ms for at most 10% fewer
- * bytes; gzip 6 gives 2.0 KB in 0.05 ms. A kept answer's form is made once and sent many times, so it
- * gets 5; an answer built per request gets 4.
+ * Measured on the service's own answers. A kept answer's form is made once and sent many times: brotli 5
+ * (a news page of 14 items, 13.8 KB, gives 1.84 KB in 0.09 ms; 9 takes 5 ms and 11 takes 20 ms for at
+ * most 10% fewer bytes). An answer built per request (a member's proposals, 7.8 KB, 0.3 ms to build)
+ * costs 0.05 ms more in gzip 6 (1.37 KB) and 0.1 ms more in brotli 4 (1.33 KB), so it goes in gzip
+ * when the client takes both alike, and in brotli 4 when it takes only brotli.
  */
 const KEPT_QUALITY = 5;
 const PER_REQUEST_QUALITY = 4;
@@ -22,10 +23,10 @@ const brotliOptions = (size: number, quality: number): BrotliOptions => ({
 const gzipOptions: ZlibOptions = { level: 6 };
 
 /**
- * The coding the client takes best among br and gzip (br on a tie), or null for plain: when it
- * sends no Accept-Encoding, refuses both (q=0), or ranks identity above them.
+ * The coding the client takes best among br and gzip (`tie` when it takes both alike), or null for plain:
+ * when it sends no Accept-Encoding, refuses both (q=0), or ranks identity above them.
  */
-export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
+export function preferredEncoding(header: string | string[] | undefined, tie: Encoding = 'br'): Encoding | null {
   if (!header) return null;
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
@@ -42,7 +43,8 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
   const gz = weight('gzip');
   const best = Math.max(br, gz);
   if (best === 0 || (weights.get('identity') ?? 0) > best) return null;
-  return br >= gz ? 'br' : 'gzip';
+  if (br === gz) return tie;
+  return br > gz ? 'br' : 'gzip';
 }
 
 function compressNow(bytes: Buffer, encoding: Encoding, quality: number): Buffer {
@@ -61,17 +63,17 @@ function compress(bytes: Buffer, encoding: Encoding, quality: number): Buffer | 
   return bytes.length > SYNC_LIMIT_BYTES ? compressLater(bytes, encoding, quality) : compressNow(bytes, encoding, quality);
 }
 
+type Forms = Partial<Record<Encoding, Buffer | Promise<Buffer>>>;
+
 /** The compressed forms of kept answers, made on the first ask for each coding and dropped with the answer. */
-const keptForms = new WeakMap<Buffer, Partial<Record<Encoding, Buffer | Promise<Buffer>>>>();
+const keptForms = new WeakMap<Buffer, Forms>();
 
 /** Marks a kept answer's bytes: each of their compressed forms is then made once and served again. */
 export function keepCompressedForms(bytes: Buffer): void {
   keptForms.set(bytes, {});
 }
 
-function compressedForm(bytes: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
-  const forms = keptForms.get(bytes);
-  if (!forms) return compress(bytes, encoding, PER_REQUEST_QUALITY);
+function keptForm(forms: Forms, bytes: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
   const known = forms[encoding];
   if (known) return known;
   const made = compress(bytes, encoding, KEPT_QUALITY);
@@ -131,7 +133,8 @@ export function registerJsonCompression(app: FastifyInstance): void {
     const isText = typeof payload === 'string';
     if (reply.statusCode !== 200 || reply.hasHeader('content-encoding') || (!isText && !Buffer.isBuffer(payload))) return done(null, payload);
     addVary(reply, 'Accept-Encoding');
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    const forms = isText ? undefined : keptForms.get(payload);
+    const encoding = preferredEncoding(request.headers['accept-encoding'], forms ? 'br' : 'gzip');
     if (!encoding || (isText ? Buffer.byteLength(payload) : payload.length) < MIN_COMPRESSED_BYTES) return done(null, payload);
     const send = (compressed: Buffer) => {
       reply.header('Content-Encoding', encoding);
@@ -140,7 +143,8 @@ export function registerJsonCompression(app: FastifyInstance): void {
       if (typeof etag === 'string') reply.header('ETag', encodedTag(etag, encoding));
       done(null, compressed);
     };
-    const form = compressedForm(isText ? Buffer.from(payload) : payload, encoding);
+    const bytes = isText ? Buffer.from(payload) : payload;
+    const form = forms ? keptForm(forms, bytes, encoding) : compress(bytes, encoding, PER_REQUEST_QUALITY);
     if (!(form instanceof Promise)) return send(form);
     form.then(send, (error: Error) => {
       request.log.warn({ err: error }, 'an answer could not be compressed; sent plain');
