@@ -34,6 +34,10 @@ async function launch(): Promise<void> {
   // and leaves while the stores are read and the screens are built.
   services.InitializeService.AskVersionStoresAtLaunch();
   await Promise.all([services.PersistedStore.load(), services.Outbox.load(), services.Drafts.load()]);
+  // The stored language (or the phone's) and its texts, asked for before the screens are built.
+  services.UserPreferencesService.InitAtLaunch();
+  // A chunk's import leaves on the next microtask: let it go before the screens are built.
+  await Promise.resolve();
 
   // What no first screen needs waits until the first one is shown.
   const firstScreenShown = afterFirstScreen(services.Navigation.current);

@@ -35,6 +35,16 @@ describe('UserPreferencesService', () => {
     if (!options.stored) expect(storage.data.has('preferences')).toBe(false);
   });
 
+  it('chooses the language once when launched ahead: the start screen takes that choice, a later start chooses again', async () => {
+    const { prefs, applied } = await setup({ phone: async () => 'fr-FR' });
+    prefs.InitAtLaunch();
+    prefs.InitAtLaunch();
+    await prefs.Init();
+    expect(applied).toEqual(['en', 'fr']);
+    await prefs.Init();
+    expect(applied).toEqual(['en', 'fr', 'en', 'fr']);
+  });
+
   it('removes an unreadable stored text instead of failing', async () => {
     const { prefs, storage } = await setup({ stored: '[1,2' });
     expect(prefs.GetGPSTracking()).toBe(true);

@@ -1,4 +1,5 @@
 import type { PersistedStore } from '@/services/PersistedStore';
+import { startedAhead } from '@/kernel/startedAhead';
 import { isLanguageCode, languageFromPhone } from '@/i18n/languages';
 import { DEFAULT_COLOR_SCHEME, isColorSchemeChoice, type ColorSchemeChoice } from '@/theme/colorScheme';
 
@@ -21,6 +22,11 @@ export interface Preferences {
 
 export interface UserPreferencesService {
   Init(): Promise<void>;
+  /**
+   * Begins `Init` as soon as the stores are read, before the screens are built, so that the
+   * language's texts are on their way sooner: the start screen's first `Init` takes this one.
+   */
+  InitAtLaunch(): void;
   GetPreferences(): Preferences;
   SetPreferences(values: Partial<Preferences>): void;
   GetGPSTracking(): boolean;
@@ -63,25 +69,28 @@ export function createUserPreferencesService(deps: {
     return typeof stored[name] === 'boolean' ? stored[name] : true;
   };
 
+  const init = startedAhead(async () => {
+    const stored = readStored();
+    if (stored) memory = stored;
+    applyColorScheme(memory.ColorScheme);
+    const code = stored?.Language?.idDesc;
+    if (isLanguageCode(code)) {
+      await deps.applyLanguage(code);
+      return;
+    }
+    await deps.applyLanguage(deps.isWindows() ? 'pt' : 'en');
+    let tag: string | undefined;
+    try {
+      tag = await deps.preferredLanguage();
+    } catch {
+      return;
+    }
+    if (typeof tag === 'string' && tag) await deps.applyLanguage(languageFromPhone(tag));
+  });
+
   return {
-    async Init() {
-      const stored = readStored();
-      if (stored) memory = stored;
-      applyColorScheme(memory.ColorScheme);
-      const code = stored?.Language?.idDesc;
-      if (isLanguageCode(code)) {
-        await deps.applyLanguage(code);
-        return;
-      }
-      await deps.applyLanguage(deps.isWindows() ? 'pt' : 'en');
-      let tag: string | undefined;
-      try {
-        tag = await deps.preferredLanguage();
-      } catch {
-        return;
-      }
-      if (typeof tag === 'string' && tag) await deps.applyLanguage(languageFromPhone(tag));
-    },
+    Init: () => init.take(),
+    InitAtLaunch: () => init.start(),
     GetPreferences() {
       memory = readStored() ?? defaultPreferences();
       return memory;

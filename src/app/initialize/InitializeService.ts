@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { startedAhead } from '@/kernel/startedAhead';
 import { sharedPending } from '@/services/sharedPending';
 import { addDateAndTimeRanges } from '@/services/contentText';
 import { firstContentList } from '@/services/pagedList';
@@ -71,22 +72,13 @@ export function createInitializeService(deps: {
     const versions = answer?.ResultObject;
     return isRecord(versions) ? (versions as StoreVersions) : undefined;
   });
-  /** The launch's answer until the start screen takes it. */
-  let launchVersions: Promise<StoreVersions | undefined> | undefined;
+  const versionsAtLaunch = startedAhead(askVersions);
   const service: InitializeService = {
     // Reactive: the side menu shows a featured event fetched again after a language switch.
     FeaturesEvents: shallowReactive({ data: undefined }),
     SocialData: { data: null },
-    GetVersionStores() {
-      const launched = launchVersions;
-      launchVersions = undefined;
-      return launched ?? askVersions();
-    },
-    AskVersionStoresAtLaunch() {
-      launchVersions ??= askVersions();
-      // Its failure is the start screen's to handle, when it takes the answer.
-      launchVersions.catch(() => undefined);
-    },
+    GetVersionStores: () => versionsAtLaunch.take(),
+    AskVersionStoresAtLaunch: () => versionsAtLaunch.start(),
     GetFeaturesEvents: sharedPending(async (category, page, count, byDate, year, month, newestFirst) => {
       const answer = await resultOf(deps.webservice, 'GetListaConteudos', {
         idCategoria: category,
