@@ -117,5 +117,3 @@ export function screenOf(name: StateName): Component {
 
 /** The state whose screen is the nearest parent of a slot. */
 export const ParentStateKey: InjectionKey<StateName> = Symbol('ParentState');
-/** The state a tree of screens shows: the current one, or for a screen built ahead, the state about to be entered. */
-export const ShownStateKey: InjectionKey<() => StateName> = Symbol('shown state');
