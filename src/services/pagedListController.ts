@@ -93,14 +93,16 @@ export function PagedListController<Item>(deps: PagedListDeps, options: PagedLis
    * so what shows it can tell the rows already shown from the new ones; any other change replaces it.
    */
   const showItems = (next: Item[]) => {
-    const current = vm.items;
+    // Read raw, so that the items shown are not all wrapped again; an item may still be held as its proxy.
+    const current = toRaw(vm.items);
     const appended = current.length > 0 && next.length >= current.length && current.every((item, i) => toRaw(item) === toRaw(next[i]));
     if (!appended) vm.items = next;
-    else if (next.length > current.length) current.push(...next.slice(current.length));
+    else if (next.length > current.length) vm.items.push(...next.slice(current.length));
   };
 
   const show = (record: ListState<Item>) => {
-    showItems(options.dedupeById ? uniqueById(record.items) : record.items);
+    // The stored record is reactive: filtered raw, its items are not wrapped one by one on every page.
+    showItems(options.dedupeById ? uniqueById(toRaw(record.items)) : record.items);
     loadedCount = record.items.length;
     paging.currentPage = record.currentIdPage;
     paging.pageCount = record.totalItems / pageSize;
