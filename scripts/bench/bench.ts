@@ -31,6 +31,12 @@ const BLANK_PAGE: Probe = { selector: '#blank-ready', count: 1 };
 /** Pages of the demo's hundred news items that are full. */
 const HEAP_PAGES = 7;
 /**
+ * Next pages timed one after another in a list of their own, over the slow network: one page's
+ * render is a few frames at the slowed processor, and a single reading falls a frame or two early
+ * or late by chance (the machine is shared), so a pair's figure is the median of these.
+ */
+const TIMED_PAGES = 3;
+/**
  * The start screen's wait before it opens the login screen (`LOGIN_DELAY_MS` of the start-up): it
  * begins when the start-up loads of a guest have all completed, and no network can shorten it.
  */
@@ -151,6 +157,22 @@ async function pageThrough(log: NetworkLog, next: (n: number) => Promise<{ answe
   return { renderMs, heap: heapN, itemHeap: (heapN - heap1) / items, itemData };
 }
 
+/** Pages 2 to 1 + `TIMED_PAGES`, each asked over the slow network: their answer to painted, in `s` under `prefix`. */
+async function timePages(log: NetworkLog, next: (n: number) => Promise<{ answeredAt: number; paintedAt: number }>, s: Sample, prefix: string) {
+  await log.slowNetwork(true);
+  const times: number[] = [];
+  for (let n = 2; n < 2 + TIMED_PAGES; n++) {
+    const r = await next(n);
+    times.push(r.paintedAt - r.answeredAt);
+    s[`${prefix}Page${n}Ms`] = r.paintedAt - r.answeredAt;
+    await pause(300);
+  }
+  s[`${prefix}PagesMs`] = median(times);
+}
+
+/** Each timed page of a sample, for the progress line. */
+const timedPages = (s: Sample, prefix: string) => Array.from({ length: TIMED_PAGES }, (_, k) => s[`${prefix}Page${k + 2}Ms`]?.toFixed(0)).join(' ');
+
 /** The JS heap of a snapshot without the engine's compiled code and the renderer's own objects. */
 function dataBytes(summary: HeapSummary): number {
   let total = 0;
@@ -158,8 +180,11 @@ function dataBytes(summary: HeapSummary): number {
   return total;
 }
 
-/** The next page's answer to its 14 items painted, and the heap per item after the demo's full pages, in the app. */
-async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots) {
+/**
+ * The next page's answer to its 14 items painted, and the heap per item after the demo's full pages,
+ * in the app; with `timed`, only the next pages timed one after another (`TIMED_PAGES`).
+ */
+async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots, timed = false) {
   const page = await member.newPage();
   await addProbe(page, NEWS_ITEMS);
   await stubPictures(page);
@@ -167,6 +192,11 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
   await page.goto(url);
   await paintedAt(page);
   await pause(SETTLE_MS);
+  if (timed) {
+    await timePages(log, (n) => appNextPage(page, n), s, 'app');
+    await page.close();
+    return;
+  }
   let tasksBefore = 0;
   const r = await pageThrough(
     log,
@@ -196,7 +226,7 @@ const PLAIN_PREFIX: Record<PlainForm, string> = { 'app-look': 'plain', 'own-look
  * makes them differs), with the fixture's own simpler look, or as the bench first had it (see
  * `fixtures/plain-list/list.js`).
  */
-async function plainList(browser: Browser, url: string, s: Sample, form: PlainForm, snapshots?: Snapshots) {
+async function plainList(browser: Browser, url: string, s: Sample, form: PlainForm, snapshots?: Snapshots, timed = false) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (form !== 'first') {
@@ -207,8 +237,13 @@ async function plainList(browser: Browser, url: string, s: Sample, form: PlainFo
   await page.goto(form === 'first' ? `${url}&form=first` : form === 'own-look' ? url.replace(/&styles=[^&]*/, '') : url);
   await plainNextPage(page, 1, form);
   await pause(SETTLE_MS);
-  const r = await pageThrough(log, (n) => plainNextPage(page, n, form), snapshots);
   const prefix = PLAIN_PREFIX[form];
+  if (timed) {
+    await timePages(log, (n) => plainNextPage(page, n, form), s, prefix);
+    await context.close();
+    return;
+  }
+  const r = await pageThrough(log, (n) => plainNextPage(page, n, form), snapshots);
   Object.assign(s, { [`${prefix}RenderMs`]: r.renderMs, [`${prefix}Heap`]: r.heap, [`${prefix}ItemHeap`]: r.itemHeap, [`${prefix}ItemData`]: r.itemData });
   await context.close();
 }
@@ -253,12 +288,12 @@ const LIST_REFERENCES: [PlainForm, string][] = [
 function report() {
   const m = (key: string) => median(samples.map((s) => s[key]).filter((v) => v !== undefined));
   /** A list figure of the app against each plain list; judged against the first, shown against the others. */
-  const listRows = (name: string, key: string, show: (v: number) => string, aim: number, note = ''): [string, string, string, string, boolean][] =>
-    LIST_REFERENCES.map(([form, reference], place) => {
+  const listRows = (name: string, key: string, show: (v: number) => string, aim: number | undefined, note = '', references = LIST_REFERENCES): [string, string, string, string, boolean][] =>
+    references.map(([form, reference], place) => {
       const prefix = PLAIN_PREFIX[form];
-      const judged = place === 0;
+      const judged = place === 0 && aim !== undefined;
       const r = m(`app${key}`) / m(`${prefix}${key}`);
-      return [`${name} / ${reference}${judged ? note : ''}`, `${show(m(`app${key}`))} / ${show(m(`${prefix}${key}`))}`, r.toFixed(2), judged ? `<= ${aim.toFixed(2)}` : '(shown)', !judged || r <= aim];
+      return [`${name} / ${reference}${place === 0 ? note : ''}`, `${show(m(`app${key}`))} / ${show(m(`${prefix}${key}`))}`, r.toFixed(2), judged ? `<= ${aim.toFixed(2)}` : '(shown)', !judged || r <= aim];
     });
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -272,7 +307,9 @@ function report() {
     [`Fresh start to the login screen / network floor alone (${m('loginTrips')} round trips; the wait is no network time)`, `${s(m('loginMs'))} / ${s(m('loginFloor'))}`, ratio(m('loginMs') / m('loginFloor')), '(shown)', true],
     ['Blocking time after first paint, login / news', `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, `${m('loginTbt').toFixed(0)} / ${m('newsTbt').toFixed(0)} ms`, '<= 200 ms', Math.max(m('loginTbt'), m('newsTbt')) <= 200],
     ['Layout shift, login / news', `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, `${m('loginCls').toFixed(3)} / ${m('newsCls').toFixed(3)}`, '<= 0.05', Math.max(m('loginCls'), m('newsCls')) <= 0.05],
-    ...listRows('Next page of 14, answer to painted', 'RenderMs', (v) => `${v.toFixed(0)} ms`, 1.3, ` (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`),
+    ...listRows(`Next pages 2-${1 + TIMED_PAGES} of 14, answer to painted, median of the ${TIMED_PAGES}`, 'PagesMs', (v) => `${v.toFixed(0)} ms`, 1.3, '', LIST_REFERENCES.slice(0, 1)),
+    ...Array.from({ length: TIMED_PAGES }, (_, k) => listRows(`  of which page ${k + 2}`, `Page${k + 2}Ms`, (v) => `${v.toFixed(0)} ms`, undefined, '', LIST_REFERENCES.slice(0, 1))).flat(),
+    ...listRows('First next page alone, answer to painted', 'RenderMs', (v) => `${v.toFixed(0)} ms`, undefined, ` (${m('appLongTasks')} long tasks, longest ${m('appLongest').toFixed(0)} ms)`),
     ...listRows(`JS heap per item, pages 2-${HEAP_PAGES}`, 'ItemHeap', (v) => `${(v / 1024).toFixed(1)} KB`, 2),
     ...listRows(`JS heap per item without compiled code, pages 3-${HEAP_PAGES}`, 'ItemData', (v) => `${(v / 1024).toFixed(1)} KB`, 2),
     [`JS heap after ${HEAP_PAGES} pages, whole page / plain DOM`, `${(m('appHeap') / 2 ** 20).toFixed(2)} / ${(m('plainHeap') / 2 ** 20).toFixed(2)} MB`, ratio(m('appHeap') / m('plainHeap')), '(shown)', true],
@@ -280,9 +317,11 @@ function report() {
     ['Warm reload / cold start, to 14 news painted', `${s(m('warmMs'))} / ${s(m('newsMs'))}`, ratio(m('warmMs') / m('newsMs')), '(shown)', true],
   ];
   console.log(`\nKAVO Taluven bench: ${samples.length} alternated pairs, medians; Slow 4G (562.5 ms, 180 KB/s), CPU x4, Chromium 390x844\n`);
-  const width = Math.max(...rows.map((r) => r[0].length));
+  // With `--lists` the start-up figures were not measured.
+  const measured = rows.filter(([, values]) => !values.includes('NaN'));
+  const width = Math.max(...measured.map((r) => r[0].length));
   // 'met' against the fixture that keeps its records: a plain app showing the list keeps them too.
-  for (const [name, values, r, aim, met] of rows) console.log(`${name.padEnd(width)}  ${values.padEnd(22)}  ${r.padStart(9)}  aim ${aim.padEnd(9)}  ${met ? 'met' : 'NOT MET'}`);
+  for (const [name, values, r, aim, met] of measured) console.log(`${name.padEnd(width)}  ${values.padEnd(22)}  ${r.padStart(9)}  aim ${aim.padEnd(9)}  ${met ? 'met' : 'NOT MET'}`);
 }
 
 /**
@@ -325,9 +364,11 @@ async function main() {
       const starts = values.lists ? [] : [() => freshStart(browser, appUrl, 'dist', s), () => memberStart(member, appUrl, 'dist', s)];
       const app = [...starts, () => appList(member, appUrl, s)];
       const refs = [...(values.lists ? [] : [() => blankPage(browser, `${blank.url}/`, blankDir, s)]), ...(['app-look', 'own-look', 'first'] as const).map((form) => () => plainList(browser, plainUrl, s, form))];
-      for (const step of i % 2 === 0 ? [...app, ...refs] : [...refs, ...app]) await step();
+      // The timed pages of the app and of its reference one right after the other, in alternated order too.
+      const timed = [() => appList(member, appUrl, s, undefined, true), () => plainList(browser, plainUrl, s, 'app-look', undefined, true)];
+      for (const step of i % 2 === 0 ? [...app, ...refs, ...timed] : [...refs, ...app, ...timed.reverse()]) await step();
       samples.push(s);
-      process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s), next page ${s.appRenderMs?.toFixed(0)} / ${s.plainRenderMs?.toFixed(0)} ms\n`);
+      process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s), next page ${s.appRenderMs?.toFixed(0)} / ${s.plainRenderMs?.toFixed(0)} ms, pages 2-${1 + TIMED_PAGES} ${s.appPagesMs?.toFixed(0)} / ${s.plainPagesMs?.toFixed(0)} ms (${timedPages(s, 'app')} / ${timedPages(s, 'plain')})\n`);
     }
     if (values.heap) {
       const app: Snapshots = {};
