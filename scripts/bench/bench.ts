@@ -180,11 +180,15 @@ function dataBytes(summary: HeapSummary): number {
   return total;
 }
 
-/**
- * The next page's answer to its 14 items painted, and the heap per item after the demo's full pages,
- * in the app; with `timed`, only the next pages timed one after another (`TIMED_PAGES`).
- */
-async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots, timed = false) {
+/** A list shown and settled, paged by `next(n)` (page n painted), closed by `close`. */
+interface OpenList {
+  log: NetworkLog;
+  next(n: number): Promise<{ answeredAt: number; paintedAt: number }>;
+  close(): Promise<void>;
+}
+
+/** The app's news list, opened with the member's stored session. */
+async function openAppList(member: BrowserContext, url: string): Promise<OpenList & { page: Page }> {
   const page = await member.newPage();
   await addProbe(page, NEWS_ITEMS);
   await stubPictures(page);
@@ -192,17 +196,18 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
   await page.goto(url);
   await paintedAt(page);
   await pause(SETTLE_MS);
-  if (timed) {
-    await timePages(log, (n) => appNextPage(page, n), s, 'app');
-    await page.close();
-    return;
-  }
+  return { page, log, next: (n) => appNextPage(page, n), close: () => page.close() };
+}
+
+/** The next page's answer to its 14 items painted, and the heap per item after the demo's full pages, in the app. */
+async function appList(member: BrowserContext, url: string, s: Sample, snapshots?: Snapshots) {
+  const { page, log, next, close } = await openAppList(member, url);
   let tasksBefore = 0;
   const r = await pageThrough(
     log,
     async (n) => {
       if (n === 2) tasksBefore = (await mainThreadCost(page)).longTasks.length;
-      const painted = await appNextPage(page, n);
+      const painted = await next(n);
       if (n === 2) {
         const tasks = (await mainThreadCost(page)).longTasks.slice(tasksBefore).filter(([start]) => start >= painted.answeredAt);
         Object.assign(s, { appLongTasks: tasks.length, appLongest: Math.max(0, ...tasks.map(([, d]) => d)) });
@@ -212,7 +217,7 @@ async function appList(member: BrowserContext, url: string, s: Sample, snapshots
     snapshots,
   );
   Object.assign(s, { appRenderMs: r.renderMs, appHeap: r.heap, appItemHeap: r.itemHeap, appItemData: r.itemData });
-  await page.close();
+  await close();
 }
 
 /** Where each form of the plain list puts its figures in a sample. */
@@ -226,7 +231,7 @@ const PLAIN_PREFIX: Record<PlainForm, string> = { 'app-look': 'plain', 'own-look
  * makes them differs), with the fixture's own simpler look, or as the bench first had it (see
  * `fixtures/plain-list/list.js`).
  */
-async function plainList(browser: Browser, url: string, s: Sample, form: PlainForm, snapshots?: Snapshots, timed = false) {
+async function openPlainList(browser: Browser, url: string, form: PlainForm): Promise<OpenList> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (form !== 'first') {
@@ -237,15 +242,23 @@ async function plainList(browser: Browser, url: string, s: Sample, form: PlainFo
   await page.goto(form === 'first' ? `${url}&form=first` : form === 'own-look' ? url.replace(/&styles=[^&]*/, '') : url);
   await plainNextPage(page, 1, form);
   await pause(SETTLE_MS);
+  return { log, next: (n) => plainNextPage(page, n, form), close: () => context.close() };
+}
+
+/** The plain list's next page, answer to painted, and its heap per item, in one of its forms. */
+async function plainList(browser: Browser, url: string, s: Sample, form: PlainForm, snapshots?: Snapshots) {
+  const { log, next, close } = await openPlainList(browser, url, form);
+  const r = await pageThrough(log, next, snapshots);
   const prefix = PLAIN_PREFIX[form];
-  if (timed) {
-    await timePages(log, (n) => plainNextPage(page, n, form), s, prefix);
-    await context.close();
-    return;
-  }
-  const r = await pageThrough(log, (n) => plainNextPage(page, n, form), snapshots);
   Object.assign(s, { [`${prefix}RenderMs`]: r.renderMs, [`${prefix}Heap`]: r.heap, [`${prefix}ItemHeap`]: r.itemHeap, [`${prefix}ItemData`]: r.itemData });
-  await context.close();
+  await close();
+}
+
+/** The timed next pages (`TIMED_PAGES`) of a list of their own, in `s` under `prefix`. */
+async function timedList(open: () => Promise<OpenList>, s: Sample, prefix: string) {
+  const list = await open();
+  await timePages(list.log, list.next, s, prefix);
+  await list.close();
 }
 
 /** What the heap per item of pages 3 on is made of, in the app and in the plain list, side by side. */
@@ -365,7 +378,7 @@ async function main() {
       const app = [...starts, () => appList(member, appUrl, s)];
       const refs = [...(values.lists ? [] : [() => blankPage(browser, `${blank.url}/`, blankDir, s)]), ...(['app-look', 'own-look', 'first'] as const).map((form) => () => plainList(browser, plainUrl, s, form))];
       // The timed pages of the app and of its reference one right after the other, in alternated order too.
-      const timed = [() => appList(member, appUrl, s, undefined, true), () => plainList(browser, plainUrl, s, 'app-look', undefined, true)];
+      const timed = [() => timedList(() => openAppList(member, appUrl), s, 'app'), () => timedList(() => openPlainList(browser, plainUrl, 'app-look'), s, PLAIN_PREFIX['app-look'])];
       for (const step of i % 2 === 0 ? [...app, ...refs, ...timed] : [...refs, ...app, ...timed.reverse()]) await step();
       samples.push(s);
       process.stdout.write(`pair ${i + 1}/${PAIRS}: login ${(s.loginMs / 1000).toFixed(2)} s, news ${(s.newsMs / 1000).toFixed(2)} s (floor ${(s.newsFloor / 1000).toFixed(2)} s), next page ${s.appRenderMs?.toFixed(0)} / ${s.plainRenderMs?.toFixed(0)} ms, pages 2-${1 + TIMED_PAGES} ${s.appPagesMs?.toFixed(0)} / ${s.plainPagesMs?.toFixed(0)} ms (${timedPages(s, 'app')} / ${timedPages(s, 'plain')})\n`);
