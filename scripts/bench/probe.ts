@@ -21,7 +21,11 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: `__bench.watch(selector, count)` resolves on the first
- * frame after `count` visible `selector`s exist. Kept as text: the page gets it exactly as written.
+ * frame after `count` visible `selector`s exist. It looks only after the page's elements change,
+ * and checks visibility only once `count` of them exist: checking in every frame would make the
+ * page compute its style in every frame while it waits (a running animation makes that cost a few
+ * ms a frame on a slowed processor), work that a phone showing the page does not do. Kept as text:
+ * the page gets it exactly as written.
  */
 const PROBE = `(() => {
   const bench = { longTasks: [], shift: 0, painted: Promise.resolve(0) };
@@ -30,15 +34,26 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => list.getEntries().forEach((e) => { if (!e.hadRecentInput) bench.shift += e.value; })).observe({ type: 'layout-shift', buffered: true });
   bench.watch = (selector, count) => {
     bench.painted = new Promise((resolve) => {
-      const visible = () => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true })).length;
+      const present = () => document.querySelectorAll(selector).length >= count;
+      const visible = () => [...document.querySelectorAll(selector)].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true })).length >= count;
+      let looking = false;
       const frame = () => {
-        if (visible() < count) return requestAnimationFrame(frame);
+        // Present but not yet shown (a transition, a style sheet still loading): look again next frame.
+        if (!visible()) return requestAnimationFrame(frame);
+        changes.disconnect();
         // The frame that shows them is painted before the next task runs.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(0);
       };
-      requestAnimationFrame(frame);
+      const look = () => {
+        if (looking || !present()) return;
+        looking = true;
+        requestAnimationFrame(frame);
+      };
+      const changes = new MutationObserver(look);
+      changes.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'id'] });
+      look();
     });
   };
 })();`;
