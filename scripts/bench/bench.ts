@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE as JOURNEY_PHONE } from '../../e2e/h
 import { startService } from '../../e2e/harness/service';
 import { buildBlankIonic, serveStatic } from './fixtureServer';
 import { addProbe, mainThreadCost, NetworkLog, networkFloor, paintedAt, type Probe } from './probe';
-import { appNextPage, ITEMS_PER_PAGE, PLAIN_CARDS, plainNextPage, stubPictures, type PlainForm } from './listPages';
+import { appNextPage, closeSideMenu, ITEMS_PER_PAGE, PLAIN_CARDS, plainNextPage, stubPictures, type PlainForm } from './listPages';
 import { growthPerItem, takeHeapSummary, type HeapSummary } from './heapSnapshot';
 
 const { values } = parseArgs({ options: { pairs: { type: 'string', default: '15' }, 'no-build': { type: 'boolean' }, files: { type: 'boolean' }, heap: { type: 'boolean' }, lists: { type: 'boolean' } } });
@@ -45,6 +45,8 @@ const LOGIN_WAIT_MS = 800;
 const GUEST_STARTUP_LOADS = /\/(?:GetListaConteudos|GetMenus)$|\/social\.json\?/;
 /** After a screen is painted, the time allowed for its remaining tasks (they count in the blocking time). */
 const SETTLE_MS = 3000;
+/** After the side menu is closed, the time its closing takes to finish. */
+const MENU_CLOSED_MS = 500;
 
 type Sample = Record<string, number>;
 const samples: Sample[] = [];
@@ -196,6 +198,8 @@ async function openAppList(member: BrowserContext, url: string): Promise<OpenLis
   await page.goto(url);
   await paintedAt(page);
   await pause(SETTLE_MS);
+  await closeSideMenu(page);
+  await pause(MENU_CLOSED_MS);
   return { page, log, next: (n) => appNextPage(page, n), close: () => page.close() };
 }
 

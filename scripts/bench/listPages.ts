@@ -21,6 +21,16 @@ export async function stubPictures(page: Page): Promise<void> {
 }
 const NEWS_ANSWER = '/GetListaConteudos';
 
+/**
+ * Closes the side menu if it is open, as a member does before scrolling the list: the menu opens
+ * by itself a moment after the shell is shown, and the list under it cannot be scrolled by hand.
+ */
+export async function closeSideMenu(page: Page): Promise<void> {
+  if (!(await page.locator('.menu-content-open').count())) return;
+  await page.keyboard.press('Escape');
+  await page.locator('.menu-content-open').waitFor({ state: 'detached' });
+}
+
 /** Scrolls the app's news list to its end until page `n` is painted; when it was painted and when its answer had arrived. */
 export async function appNextPage(page: Page, n: number): Promise<{ answeredAt: number; paintedAt: number }> {
   const previous = await page.evaluate((name) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(name)).length, NEWS_ANSWER);
