@@ -21,14 +21,23 @@ export async function stubPictures(page: Page): Promise<void> {
 }
 const NEWS_ANSWER = '/GetListaConteudos';
 
+/** How long the side menu may take to open by itself: it is built once the browser is idle after the first screen, and opens 2 s later. */
+const MENU_OPENS_WITHIN_MS = 8000;
+
 /**
- * Closes the side menu if it is open, as a member does before scrolling the list: the menu opens
- * by itself a moment after the shell is shown, and the list under it cannot be scrolled by hand.
+ * Closes the side menu, as a member does before scrolling the list: the menu opens by itself a
+ * moment after the shell is shown, and the list under it cannot be scrolled by hand. It waits for
+ * the menu to open first (unless the member's setting keeps it closed), and asks again while the
+ * menu is still moving: the menu ignores a close while it opens.
  */
 export async function closeSideMenu(page: Page): Promise<void> {
-  if (!(await page.locator('.menu-content-open').count())) return;
-  await page.keyboard.press('Escape');
-  await page.locator('.menu-content-open').waitFor({ state: 'detached' });
+  const open = page.locator('.menu-content-open');
+  await open.waitFor({ state: 'attached', timeout: MENU_OPENS_WITHIN_MS }).catch(() => undefined);
+  for (let tries = 0; (await open.count()) > 0; tries++) {
+    if (tries === 10) throw new Error('The side menu did not close.');
+    await page.keyboard.press('Escape');
+    await open.waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined);
+  }
 }
 
 /** Scrolls the app's news list to its end until page `n` is painted; when it was painted and when its answer had arrived. */
