@@ -2,7 +2,7 @@ import { inject, shallowReactive, watchEffect, type App, type InjectionKey } fro
 import { loadCatalogue, type Catalogue, type CatalogueLoader } from './catalogues';
 import { DEFAULT_LANGUAGE, isLanguageCode, languageInfo, type LanguageCode } from './languages';
 import { BIRTH_DATE_STYLE, DAY_STYLE, dateText } from './dates';
-import { whenIdle } from '@/kernel/whenIdle';
+import { prepareDateFormat, type StartLocaleWorker } from './localeData';
 
 export type DateInput = Date | string | number;
 
@@ -53,6 +53,8 @@ export interface TranslatorOptions {
   messages?: Catalogue;
   /** Where catalogues come from; the bundled files by default. */
   load?: CatalogueLoader;
+  /** The worker that loads a locale's date data ahead; the bundled one by default. */
+  startLocaleWorker?: StartLocaleWorker;
 }
 
 const SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
@@ -72,15 +74,6 @@ function formatterOf<Options, Formatter>(Kind: new (locale: string, options?: Op
   return formatter;
 }
 
-/**
- * Builds a language's day format ahead, when the page is idle: the first date format of a run
- * costs tens of milliseconds on a slow phone (the engine loads its calendar data), and the first
- * list with dates would pay it in the middle of its first paint.
- */
-function prepareDayFormat(locale: string): void {
-  whenIdle(() => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE), { timeoutMs: 2000, fallbackMs: 200 });
-}
-
 export function createTranslator(options: TranslatorOptions = {}): Translator {
   const load = options.load ?? loadCatalogue;
   const start = options.language ?? DEFAULT_LANGUAGE;
@@ -89,6 +82,13 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
   if (options.messages) cache.set(start, Promise.resolve(options.messages));
 
   let latestSwitch = 0;
+  // The app's day format of each locale shown, built ahead once.
+  const prepared = new Set<string>();
+  function prepareDayFormat(locale: string): void {
+    if (prepared.has(locale)) return;
+    prepared.add(locale);
+    prepareDateFormat({ locale, style: DAY_STYLE }, () => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE), options.startLocaleWorker);
+  }
   let pending: Promise<void> = Promise.resolve();
 
   function catalogueOf(code: LanguageCode): Promise<Catalogue> {
