@@ -53,7 +53,17 @@ const FIRST_SCREENS: Record<string, RegExp> = {
   'login-screen': /\/src\/login\/LoginView\.vue$/,
   // The kit's set-up with its runtime and content component, loaded beside the home screen.
   kit: /\/src\/app\/kit\.ts$/,
+  // The side menu, loaded once the first screen is shown. Split up, its icons and its own parts
+  // were a dozen files, and asking for each one is a few milliseconds of the main thread on a slow
+  // phone: together one long task just after the first screen.
+  'side-menu': /\/src\/app\/appbars\/sidebarmenu\/SidebarMenu\.vue$/,
 };
+
+/**
+ * The kit's own modules that a group leaves to the bundler: the kit loads some of them by itself
+ * at other times (the app element's idle imports), which would then load the whole group.
+ */
+const LEFT_TO_THE_BUNDLER: Record<string, RegExp> = { 'side-menu': /\/node_modules\/@ionic\/core\// };
 
 /** What the entry loads stays in the entry's one file (with groups of its own the bundler would split it up). */
 const START_GROUPS = [{ name: 'start', tags: ['$initial' as const], priority: 10 }];
@@ -80,7 +90,8 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
       };
       const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), new Set());
       for (const [name, test] of Object.entries(FIRST_SCREENS)) {
-        for (const id of closure(ids.filter((id) => test.test(id)), initial)) if (!chunkOf.has(id)) chunkOf.set(id, name);
+        const left = LEFT_TO_THE_BUNDLER[name];
+        for (const id of closure(ids.filter((id) => test.test(id)), initial)) if (!chunkOf.has(id) && !left?.test(id)) chunkOf.set(id, name);
       }
     },
   };
