@@ -11,6 +11,7 @@ export function InitializeController(services: Services) {
   const { config, platform } = services;
   // The installed web app, where there is one (a browser page; neither the phone shells nor tests).
   const webApp = inject(WebAppKey, undefined);
+  let homeBuild: unknown;
   const startup = createStartup({
     appVersion: config.VersionStore.VERSION,
     homeState: config.DefaultState.NAME,
@@ -34,9 +35,14 @@ export function InitializeController(services: Services) {
       const home = config.DefaultState.NAME;
       const tab = (STATES[home].data as { configActive?: readonly TabConfig[] }).configActive?.[0];
       if (tab) services.ListTemplateService.Prefetch(config.ListsConfig.ITEMS_PER_PAGE, tab, home);
-      services.Navigation.prepare(home);
+      // The screen is built a task later, once start-up's other requests have left: building it
+      // in the same task made one long task of a slow phone's main thread.
+      homeBuild = services.timers.setTimeout(() => services.Navigation.prepare(home), 0);
     },
-    dropHome: () => services.Navigation.prepare(undefined),
+    dropHome: () => {
+      services.timers.clearTimeout(homeBuild);
+      services.Navigation.prepare(undefined);
+    },
     offlineStart: () => webApp?.answeredFromCopies() ?? false,
     timers: services.timers,
   });
