@@ -30,6 +30,13 @@ async function launch(): Promise<void> {
   if (PHONE_AGENTS.some((agent) => navigator.userAgent.includes(agent))) await platform.device.ready();
 
   const services = createServices({ platform, config });
+  // What no first screen needs waits until the first one is shown.
+  const firstScreenShown = afterFirstScreen(services.Navigation.current);
+  // The installed web app: offline copies and new versions (the phone shells bring their own app).
+  // Its worker's word that a copy stood in is heard from before the first request leaves: told
+  // while the stores are read, with nobody listening, it was lost, and an offline start with a
+  // saved session went to the login screen.
+  const webApp = isNativePlatform() ? undefined : registerWebApp(firstScreenShown);
   // Start-up's first request asks for public data (the store versions): it needs nothing stored
   // and leaves while the stores are read and the screens are built.
   services.InitializeService.AskVersionStoresAtLaunch();
@@ -39,13 +46,10 @@ async function launch(): Promise<void> {
   // A chunk's import leaves on the next microtask: let it go before the screens are built.
   await Promise.resolve();
 
-  // What no first screen needs waits until the first one is shown.
-  const firstScreenShown = afterFirstScreen(services.Navigation.current);
   defineAppLater(firstScreenShown);
   const app = createApp(AppRoot);
   app.provide(ServicesKey, services);
-  // The installed web app: offline copies and new versions (the phone shells bring their own app).
-  if (!isNativePlatform()) app.provide(WebAppKey, registerWebApp(firstScreenShown));
+  if (webApp) app.provide(WebAppKey, webApp);
   app.use(translatorPlugin(services.Translator));
   app.mount('#app');
 
