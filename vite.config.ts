@@ -65,10 +65,16 @@ const FIRST_SCREENS: Record<string, RegExp> = {
  */
 const LEFT_TO_THE_BUNDLER: Record<string, RegExp> = { 'side-menu': /\/node_modules\/@ionic\/core\// };
 
-/** What the entry loads stays in the entry's one file (with groups of its own the bundler would split it up). */
-const START_GROUPS = [{ name: 'start', tags: ['$initial' as const], priority: 10 }];
+/**
+ * The small entry that sends a browser start's first request while the main entry is on the way.
+ * It and what it imports stay apart from the main entry, which imports the same modules from it.
+ */
+const FIRST_REQUEST = /\/src\/firstRequest\.ts$/;
 
-function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false }[] } {
+/** What the entry loads stays in the entry's one file (with groups of its own the bundler would split it up). */
+const START_GROUPS = [{ name: 'start', tags: ['$initial' as const], test: (id: string) => !FIRST_REQUEST.test(id), priority: 10 }];
+
+function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false; priority?: number }[] } {
   const chunkOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'kavo-first-screen-chunks',
@@ -88,6 +94,9 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
         }
         return seen;
       };
+      const firstRequest = ids.filter((id) => FIRST_REQUEST.test(id));
+      const firstRequestImports = firstRequest.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
+      for (const id of closure(firstRequestImports, new Set(firstRequest))) chunkOf.set(id, 'first-request');
       const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), new Set());
       for (const [name, test] of Object.entries(FIRST_SCREENS)) {
         const left = LEFT_TO_THE_BUNDLER[name];
@@ -95,8 +104,30 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
       }
     },
   };
-  const groups = Object.keys(FIRST_SCREENS).map((name) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false as const }));
+  const groups = [
+    { name: 'first-request', test: (id: string) => chunkOf.get(id) === 'first-request', includeDependenciesRecursively: false as const, priority: 20 },
+    ...Object.keys(FIRST_SCREENS).map((name) => ({ name, test: (id: string) => chunkOf.get(id) === name, includeDependenciesRecursively: false as const })),
+  ];
   return { plugin, groups };
+}
+
+/**
+ * Puts the first request's entry into index.html ahead of the main entry, as a module script of
+ * its own: scripts written in index.html would be bundled into one entry, whose code runs only
+ * once all of it has arrived.
+ */
+function firstRequestScript(): Plugin {
+  return {
+    name: 'kavo-first-request',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId && FIRST_REQUEST.test(file.facadeModuleId));
+        const src = chunk ? `./${chunk.fileName}` : '/src/firstRequest.ts';
+        return html.replace(/(\s*)<script type="module"/, `$1<script type="module" crossorigin src="${src}"></script>$1<script type="module"`);
+      },
+    },
+  };
 }
 
 /** Writes the Content Security Policy from the deployment's hosts into index.html. */
@@ -128,7 +159,7 @@ export default defineConfig(({ mode }) => {
   const firstScreens = firstScreenChunks();
   return {
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), ionicIndexWithoutSideEffects(), firstScreens.plugin, contentSecurityPolicy(env), webApp(), precompress()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), ionicIndexWithoutSideEffects(), firstScreens.plugin, firstRequestScript(), contentSecurityPolicy(env), webApp(), precompress()],
     resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -147,7 +178,10 @@ export default defineConfig(({ mode }) => {
       // Read by the size report (scripts/report-size.mjs): which chunks each first screen loads.
       manifest: true,
       chunkSizeWarningLimit: 600,
-      rollupOptions: { output: { codeSplitting: { groups: [...START_GROUPS, ...firstScreens.groups] } } },
+      rollupOptions: {
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), firstRequest: fileURLToPath(new URL('./src/firstRequest.ts', import.meta.url)) },
+        output: { codeSplitting: { groups: [...START_GROUPS, ...firstScreens.groups] } },
+      },
     },
     server: { proxy: { '/Service': 'http://localhost:8080', '/Files': 'http://localhost:8080', '/FILES': 'http://localhost:8080', '/Backoffice': 'http://localhost:8080', '/maps': 'http://localhost:8080' } },
   };

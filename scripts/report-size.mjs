@@ -48,7 +48,8 @@ function filesOf(name, files = new Set()) {
   return files;
 }
 
-const entry = filesOf('index.html');
+// The page's two entries: the small one that sends the first request, and the app's.
+const entry = filesOf('src/firstRequest.ts', filesOf('index.html'));
 const entryKb = [...entry].reduce((sum, file) => sum + gzipKb(file), 0);
 console.log(`\nFirst screens (gzip; budget ${BUDGET_KB} KB each):`);
 console.log(`  ${entryKb.toFixed(1).padStart(7)} KB  entry (${entry.size} files)`);

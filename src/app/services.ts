@@ -10,6 +10,7 @@ import { createConfig, type AppConfig } from '@/config/config';
 import { createGlobalService } from '@/services/GlobalService';
 import { createUtils } from '@/services/Utils';
 import { createWebservice } from '@/services/Webservice';
+import { takeAhead } from '@/services/requestAhead';
 import { createGatewayCredentials } from '@/services/gateway';
 import { createWebserviceNotifications } from '@/services/WebserviceNotifications';
 import { createPersistedStore } from '@/services/PersistedStore';
@@ -77,7 +78,8 @@ export function createServices(options: ServicesOptions): Services {
   const { platform } = options;
   const config = options.config ?? createConfig();
   const timers = options.timers ?? realTimers;
-  const httpFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  // A request sent ahead while this code was on the way is taken up, not sent again.
+  const httpFetch = options.fetch ?? ((input, init) => takeAhead(input, init) ?? globalThis.fetch(input, init));
 
   const PersistedStore = createPersistedStore(platform.storage, platform.secureStorage);
   const GlobalService = createGlobalService();

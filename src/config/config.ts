@@ -4,7 +4,7 @@
  * forms adjust for the rest of the run.
  */
 import { reactive } from 'vue';
-import { readDeployment, type Deployment } from './deployment';
+import { readDeployment, serviceAddress, type Deployment } from './deployment';
 
 export interface Coordinates {
   readonly Latitude: number;
@@ -158,7 +158,7 @@ function deepFreeze<T>(value: T): T {
 /** Builds the run's configuration; `overrides` serve tests and special builds. */
 export function createConfig(deployment: Deployment = readDeployment(), options: { isDebug?: boolean } = {}): AppConfig {
   const origin = deployment.serviceOrigin;
-  const service = `${origin}/Service/JsonServices/JsonService.svc/`;
+  const service = serviceAddress(deployment);
   const isDebug = options.isDebug ?? false;
   const readOnly = deepFreeze({
     deployment,

@@ -52,3 +52,8 @@ export function readDeployment(env: Env = import.meta.env as Env): Deployment {
     requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 30_000),
   };
 }
+
+/** The address of the organisation's JSON service, where every method's name is appended. */
+export function serviceAddress(deployment: Pick<Deployment, 'serviceOrigin'>): string {
+  return `${deployment.serviceOrigin}/Service/JsonServices/JsonService.svc/`;
+}

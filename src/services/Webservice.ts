@@ -1,4 +1,4 @@
-import type { GlobalService } from './GlobalService';
+import type { GlobalRecord, GlobalService } from './GlobalService';
 import type { Utils } from './Utils';
 import { postJson, readResult, type Answer, type PostOptions, type RequestExtras, type ResultRecord } from './gateway';
 
@@ -78,18 +78,22 @@ const CONTENT_LIST_MEMBERS = [
   'valorFiltro',
 ] as const;
 
+/** A request's body: the request context first, then the method's members in the order given; undefined ones are left out, null stays null. */
+export function requestBody(global: GlobalRecord, members: [string, unknown][] = []): string {
+  const body: Record<string, unknown> = { Global: global };
+  for (const [name, value] of members) body[name] = value;
+  return JSON.stringify(body);
+}
+
 export function createWebservice(deps: {
   baseUrl: string;
   global: GlobalService;
   utils: Pick<Utils, 'IsOnline'>;
   post: PostOptions;
 }): Webservice {
-  /** Members are written in the order given; undefined ones are left out, null stays null. */
   const call = (wireMethod: string, members: [string, unknown][] = [], extras?: RequestExtras): Promise<Answer> => {
     deps.utils.IsOnline(); // only schedules the offline notice; the request still goes out
-    const body: Record<string, unknown> = { Global: deps.global.Global };
-    for (const [name, value] of members) body[name] = value;
-    return postJson(deps.baseUrl + wireMethod, JSON.stringify(body), deps.post, extras);
+    return postJson(deps.baseUrl + wireMethod, requestBody(deps.global.Global, members), deps.post, extras);
   };
   return {
     AutenticaUtilizador: (userInfo) => call('AutenticaUtilizador', [['userInfo', userInfo]]),

@@ -59,11 +59,16 @@ export function createGatewayCredentials(): GatewayCredentials {
   };
 }
 
-export async function postJson(url: string, body: string, options: PostOptions, extras: RequestExtras = {}): Promise<Answer> {
+/** The headers of a request to the service: its JSON body, the member's token, the writing request's key. */
+export function requestHeaders(token: string | undefined, extras: RequestExtras = {}): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = options.accessToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   if (extras.idempotencyKey) headers['Idempotency-Key'] = extras.idempotencyKey;
+  return headers;
+}
+
+export async function postJson(url: string, body: string, options: PostOptions, extras: RequestExtras = {}): Promise<Answer> {
+  const headers = requestHeaders(options.accessToken(), extras);
   const abort = new AbortController();
   const exchange = async (): Promise<Answer> => {
     let response: Response;
