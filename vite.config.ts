@@ -114,7 +114,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: { name: string; test: (i
 /**
  * Puts the first request's entry into index.html ahead of the main entry, as a module script of
  * its own: scripts written in index.html would be bundled into one entry, whose code runs only
- * once all of it has arrived.
+ * once all of it has arrived. It runs as soon as it is there (async), not after the style sheets.
  */
 function firstRequestScript(): Plugin {
   return {
@@ -124,7 +124,7 @@ function firstRequestScript(): Plugin {
       handler(html, context) {
         const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId && FIRST_REQUEST.test(file.facadeModuleId));
         const src = chunk ? `./${chunk.fileName}` : '/src/firstRequest.ts';
-        return html.replace(/(\s*)<script type="module"/, `$1<script type="module" crossorigin src="${src}"></script>$1<script type="module"`);
+        return html.replace(/(\s*)<script type="module"/, `$1<script type="module" async crossorigin src="${src}"></script>$1<script type="module"`);
       },
     },
   };

@@ -79,7 +79,7 @@ export function createServices(options: ServicesOptions): Services {
   const config = options.config ?? createConfig();
   const timers = options.timers ?? realTimers;
   // A request sent ahead while this code was on the way is taken up, not sent again.
-  const httpFetch = options.fetch ?? ((input, init) => takeAhead(input, init) ?? globalThis.fetch(input, init));
+  const httpFetch = options.fetch ?? ((input, init) => (typeof input === 'string' ? takeAhead(input, init) : undefined) ?? globalThis.fetch(input, init));
 
   const PersistedStore = createPersistedStore(platform.storage, platform.secureStorage);
   const GlobalService = createGlobalService();
