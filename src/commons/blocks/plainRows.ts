@@ -5,6 +5,7 @@
  * nodes kept for later comparison, no watcher per shown field, one listener for the whole list.
  * Lists whose items change where they are shown (votes) keep the framework's rows.
  */
+import { iconDrawing } from '@/commons/icons/iconDrawing';
 
 /** How a list draws its rows by hand. */
 export interface PlainRows<Item> {
@@ -32,7 +33,7 @@ export function el<Tag extends keyof HTMLElementTagNameMap>(tag: Tag, className:
  */
 export function iconElement(icon: string, className = ''): HTMLSpanElement {
   const node = el('span', className ? `kv-icon ${className}` : 'kv-icon');
-  node.innerHTML = icon;
+  node.append(iconDrawing(icon));
   node.setAttribute('aria-hidden', 'true');
   return node;
 }

@@ -3,32 +3,19 @@
  * placed inline. It replaces the icon set's own web component, which brought a second copy
  * of the component runtime to start-up. The drawings are the app's own bundled files, never
  * outside input, so placing their markup is safe. A function component: list cards show
- * several icons each, and none needs an instance of its own.
- *
- * Each drawing is parsed once and copied into every icon that shows it: the side menu alone
- * shows some twenty, and parsing each one again is most of the time it takes to build them.
+ * several icons each, and none needs an instance of its own. Each drawing is parsed once and
+ * copied into every icon that shows it (`iconDrawing`).
  */
 import { h, type FunctionalComponent, type VNode } from 'vue';
+import { iconDrawing } from './iconDrawing';
 
-const parsed = new Map<string, DocumentFragment>();
 const drawn = new WeakMap<Element, string>();
-
-function copyOf(icon: string): Node {
-  let drawing = parsed.get(icon);
-  if (!drawing) {
-    const template = document.createElement('template');
-    template.innerHTML = icon;
-    drawing = template.content;
-    parsed.set(icon, drawing);
-  }
-  return drawing.cloneNode(true);
-}
 
 function draw(vnode: VNode, icon: string): void {
   const box = vnode.el as Element | null;
   if (!box || drawn.get(box) === icon) return;
   drawn.set(box, icon);
-  box.replaceChildren(copyOf(icon));
+  box.replaceChildren(iconDrawing(icon));
 }
 
 const KvIcon: FunctionalComponent<{ icon: string }> = (props) =>
