@@ -2,7 +2,7 @@ import { inject, shallowReactive, watchEffect, type App, type InjectionKey } fro
 import { loadCatalogue, type Catalogue, type CatalogueLoader } from './catalogues';
 import { DEFAULT_LANGUAGE, isLanguageCode, languageInfo, type LanguageCode } from './languages';
 import { BIRTH_DATE_STYLE, DAY_STYLE, dateText } from './dates';
-import { prepareDateFormat, type StartLocaleWorker } from './localeData';
+import { prepareDateFormat } from './localeData';
 
 export type DateInput = Date | string | number;
 
@@ -53,8 +53,6 @@ export interface TranslatorOptions {
   messages?: Catalogue;
   /** Where catalogues come from; the bundled files by default. */
   load?: CatalogueLoader;
-  /** The worker that loads a locale's date data ahead; the bundled one by default. */
-  startLocaleWorker?: StartLocaleWorker;
 }
 
 const SHORT_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric' };
@@ -87,7 +85,7 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
   function prepareDayFormat(locale: string): void {
     if (prepared.has(locale)) return;
     prepared.add(locale);
-    prepareDateFormat({ locale, style: DAY_STYLE }, () => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE), options.startLocaleWorker);
+    prepareDateFormat({ locale, style: DAY_STYLE }, () => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE));
   }
   let pending: Promise<void> = Promise.resolve();
 
