@@ -59,6 +59,18 @@ describe('the translator', () => {
     expect([translator.language, translator.t('SETTINGS')]).toEqual(['fr', 'Paramètres']);
   });
 
+  it('shows an earlier switch that loads after the last one failed, instead of no switch at all', async () => {
+    const { load, finish, fail } = manualLoader();
+    const translator = createTranslator({ load });
+    const toEnglish = translator.setLanguage('en');
+    const toFrench = translator.setLanguage('fr');
+    fail('fr');
+    await toFrench;
+    finish('en');
+    await toEnglish;
+    expect([translator.language, translator.t('SETTINGS')]).toEqual(['en', 'Settings']);
+  });
+
   it('keeps the current language when a catalogue fails to load, and tries again on the next switch', async () => {
     const { load, fail, finish } = manualLoader();
     const translator = createTranslator({ messages: texts.en, load });

@@ -25,7 +25,8 @@ export interface Translator {
   tAsync(key: string | null | undefined): Promise<string>;
   /**
    * Loads the language's catalogue and switches texts and formats to it. An unknown code or a
-   * catalogue that fails to load keeps the current language. When switches overlap, the last wins.
+   * catalogue that fails to load keeps the current language. When switches overlap, the last of
+   * those that load wins: a later one that fails leaves the earlier one to be shown.
    */
   setLanguage(code: LanguageCode): Promise<void>;
   /** A date in the current locale; a short numeric date by default; "" for an invalid date. */
@@ -80,6 +81,8 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
   if (options.messages) cache.set(start, Promise.resolve(options.messages));
 
   let latestSwitch = 0;
+  /** The switch whose texts are shown: an older one that loads later never replaces them. */
+  let shownSwitch = 0;
   // The app's day format of each locale shown, built ahead once.
   const prepared = new Set<string>();
   function prepareDayFormat(locale: string): void {
@@ -113,7 +116,8 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
     } catch {
       return;
     }
-    if (ticket !== latestSwitch) return;
+    if (ticket < shownSwitch) return;
+    shownSwitch = ticket;
     state.messages = messages;
     state.language = code;
     prepareDayFormat(translator.locale);

@@ -3,7 +3,7 @@ import { createPersistedStore } from '@/services/PersistedStore';
 import { FakeStorage } from '@/platform/fakes';
 import { createUserPreferencesService } from './UserPreferencesService';
 
-async function setup(options: { stored?: string; phone?: () => Promise<string | undefined>; windows?: boolean } = {}) {
+async function setup(options: { stored?: string; phone?: () => Promise<string | undefined>; windows?: boolean; loads?: Promise<void> } = {}) {
   const storage = new FakeStorage(options.stored !== undefined ? { preferences: options.stored } : {});
   const store = createPersistedStore(storage, new FakeStorage());
   await store.load();
@@ -11,7 +11,7 @@ async function setup(options: { stored?: string; phone?: () => Promise<string | 
   const schemes: unknown[] = [];
   const prefs = createUserPreferencesService({
     store,
-    applyLanguage: (code) => void applied.push(code),
+    applyLanguage: (code) => (applied.push(code), options.loads),
     applyColorScheme: (choice) => void schemes.push(choice),
     preferredLanguage: options.phone ?? (async () => undefined),
     isWindows: () => options.windows ?? false,
@@ -33,6 +33,19 @@ describe('UserPreferencesService', () => {
     await prefs.Init();
     expect(applied).toEqual(expected);
     if (!options.stored) expect(storage.data.has('preferences')).toBe(false);
+  });
+
+  it("chooses the phone's language without waiting for the default's texts, and tells when its own have loaded", async () => {
+    let loaded = () => {};
+    const { prefs, applied } = await setup({ phone: async () => 'fr-FR', loads: new Promise((resolve) => (loaded = resolve)) });
+    const choice = await prefs.Init();
+    expect(applied).toEqual(['en', 'fr']);
+    let shown = false;
+    void choice.texts.then(() => (shown = true));
+    await Promise.resolve();
+    expect(shown).toBe(false);
+    loaded();
+    await choice.texts;
   });
 
   it('chooses the language once when launched ahead: the start screen takes that choice, a later start chooses again', async () => {

@@ -20,8 +20,18 @@ export interface Preferences {
   ColorScheme: ColorSchemeChoice;
 }
 
+/** The language of a start, once chosen: requests are asked in it from then on. */
+export interface LanguageChoice {
+  /** Settles once the chosen language's texts are shown (or failed to load). */
+  texts: Promise<void>;
+}
+
 export interface UserPreferencesService {
-  Init(): Promise<void>;
+  /**
+   * Chooses the language: the stored one, else the default at once and then the phone's. Resolves
+   * as soon as the choice is made, before its texts have loaded.
+   */
+  Init(): Promise<LanguageChoice>;
   /**
    * Begins `Init` as soon as the stores are read, before the screens are built, so that the
    * language's texts are on their way sooner: the start screen's first `Init` takes this one.
@@ -33,6 +43,8 @@ export interface UserPreferencesService {
   GetAutoOpenSideMenu(): boolean;
   GetColorScheme(): ColorSchemeChoice;
 }
+
+const settled = (step: void | Promise<void>): Promise<void> => Promise.resolve(step).catch(() => undefined);
 
 export const defaultPreferences = (): Preferences => ({
   Language: {},
@@ -69,23 +81,23 @@ export function createUserPreferencesService(deps: {
     return typeof stored[name] === 'boolean' ? stored[name] : true;
   };
 
-  const init = startedAhead(async () => {
+  const init = startedAhead(async (): Promise<LanguageChoice> => {
     const stored = readStored();
     if (stored) memory = stored;
     applyColorScheme(memory.ColorScheme);
     const code = stored?.Language?.idDesc;
-    if (isLanguageCode(code)) {
-      await deps.applyLanguage(code);
-      return;
-    }
-    await deps.applyLanguage(deps.isWindows() ? 'pt' : 'en');
+    if (isLanguageCode(code)) return { texts: settled(deps.applyLanguage(code)) };
+    // The default's texts are on their way while the phone is asked: its answer does not wait for them.
+    const fallback = settled(deps.applyLanguage(deps.isWindows() ? 'pt' : 'en'));
     let tag: string | undefined;
     try {
       tag = await deps.preferredLanguage();
     } catch {
-      return;
+      return { texts: fallback };
     }
-    if (typeof tag === 'string' && tag) await deps.applyLanguage(languageFromPhone(tag));
+    if (typeof tag !== 'string' || !tag) return { texts: fallback };
+    const phone = settled(deps.applyLanguage(languageFromPhone(tag)));
+    return { texts: Promise.all([fallback, phone]).then(() => undefined) };
   });
 
   return {

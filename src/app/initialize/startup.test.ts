@@ -3,7 +3,7 @@ import { createStartup, type StartupDeps } from './startup';
 import type { SessionRecord } from '@/login/UserSession';
 import type { InitializeService } from './InitializeService';
 
-function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; offlineStart?: boolean; texts?: Promise<void> } = {}) {
+function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; login?: () => Promise<SessionRecord | undefined>; menus?: () => Promise<unknown>; versions?: unknown; android?: boolean; offlineStart?: boolean; chosen?: Promise<void>; texts?: Promise<void> } = {}) {
   const log: string[] = [];
   const record = (name: string) => async () => {
     log.push(name);
@@ -27,7 +27,7 @@ function setup(options: { stored?: Partial<SessionRecord>; online?: boolean; log
       LoginWebPlatform: options.login ?? (async (stored) => (log.push('relogin'), stored)),
     },
     utils: { IsOnline: () => options.online ?? true, IsWindows: () => false, IsAndroid: () => options.android ?? true, IsIos: () => false },
-    preferences: { Init: () => (log.push('language'), options.texts ?? Promise.resolve()) },
+    preferences: { Init: () => (log.push('language'), (options.chosen ?? Promise.resolve()).then(() => ({ texts: options.texts ?? Promise.resolve() }))) },
     history: { Init: () => log.push('history init'), Clear: () => log.push('history clear') },
     menu: { close: () => log.push('menu close'), GetMenus: options.menus ?? record('menus') },
     notifications: { GetData: record('inbox') },
@@ -65,30 +65,34 @@ describe('start-up', () => {
     expect(startup.status).toBe('done');
   });
 
-  it('signs in again while the language\'s texts still load, and asks for the home screen\'s list once they are there', async () => {
+  it('signs in and asks for the home screen\'s list once the language is chosen, and opens the home screen once its texts are there', async () => {
+    let chosen = () => {};
     let loaded = () => {};
-    const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' }, texts: new Promise((resolve) => (loaded = resolve)) });
+    const { startup, log } = setup({ stored: { IdPlataforma: 6, Login: 'a' }, chosen: new Promise((resolve) => (chosen = resolve)), texts: new Promise((resolve) => (loaded = resolve)) });
     const running = startup.run();
     await vi.advanceTimersByTimeAsync(0);
-    expect(log).toContain('relogin');
-    expect(log).not.toContain('prepare home');
+    expect(log).not.toContain('relogin');
+    chosen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(expect.arrayContaining(['relogin', 'prepare home', 'inbox', 'menus']));
+    expect(log).not.toContain('go newslist.listsimple');
     loaded();
     await running;
-    expect(log.indexOf('prepare home')).toBeGreaterThan(log.indexOf('relogin'));
     expect(log.slice(-2)).toEqual(['history clear', 'go newslist.listsimple']);
   });
 
   it.each([
     // Asked in the language chosen: the phone's, when none is stored.
-    ["a guest's loads", {}, 'menus'],
-    ['an update dialog', { versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } } }, 'update dialog'],
-  ])("%s wait for the language's texts", async (_case, options, waiting) => {
-    let loaded = () => {};
-    const { startup, log } = setup({ ...options, texts: new Promise((resolve) => (loaded = resolve)) });
+    ["a guest's loads wait for the language to be chosen", {}, 'chosen', 'menus'],
+    ['an update dialog waits for its texts', { versions: { VersaoAndroid: { Versao: '9.0.0', IsOpcional: true } } }, 'texts', 'update dialog'],
+    ['the login screen waits for its texts', {}, 'texts', 'go login'],
+  ] as const)('%s', async (_case, options, gate, waiting) => {
+    let open = () => {};
+    const { startup, log } = setup({ ...options, [gate]: new Promise<void>((resolve) => (open = resolve)) });
     const running = startup.run();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(800);
     expect(log).not.toContain(waiting);
-    loaded();
+    open();
     await vi.advanceTimersByTimeAsync(800);
     await running;
     expect(log).toContain(waiting);
@@ -110,7 +114,9 @@ describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['social', 'menus']));
     expect(log).not.toContain('inbox');
     expect(log).not.toContain('prepare home');
-    expect(log[2]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'preload login');
+    expect(log[2]).toBe((options as { stored?: { IdPlataforma: number } }).stored?.IdPlataforma === 6 ? 'preload home' : 'menu close');
+    // The login screen's code after the loads it follows: on a slow network they would wait behind it.
+    expect(log.indexOf('preload login')).toBeGreaterThan(log.indexOf('menus'));
     expect(log.at(-1)).toBe('go login');
   });
 

@@ -22,7 +22,7 @@ export interface StartupDeps {
     LoginWebPlatform(record: SessionRecord): Promise<SessionRecord | undefined>;
   };
   utils: { IsOnline(): boolean; IsWindows(): boolean; IsAndroid(): boolean; IsIos(): boolean };
-  preferences: { Init(): Promise<void> };
+  preferences: { Init(): Promise<{ texts: Promise<void> }> };
   history: { Init(): void; Clear(): void };
   menu: { close(): void; GetMenus(): Promise<unknown> };
   notifications: { GetData(): Promise<unknown> };
@@ -42,8 +42,9 @@ export interface StartupDeps {
    */
   offlineStart?(): boolean | Promise<boolean>;
   /**
-   * Asks for the code of the first screen ahead of its first use, beside the first service
-   * requests: 'home' when a stored member is about to be signed in again, else 'login'.
+   * Asks for the code of the first screen ahead of its first use: 'home' beside the first service
+   * request when a stored member is about to be signed in again, 'login' once the loads that the
+   * login screen waits for have been asked.
    */
   preload?(first: 'home' | 'login'): void;
   /**
@@ -118,36 +119,42 @@ export function createStartup(deps: StartupDeps): StartupVM & { run(): Promise<v
     const stored = deps.session.GetSession();
     const versionsRequest = deps.initialize.GetVersionStores();
     // The language's texts before the first screen's code: both are waited for, and on a slow
-    // network a request asked later also waits for a free connection. They are waited for where
-    // they are shown (a dialog, the first screen), not by the silent sign-in.
-    const texts = deps.preferences.Init().catch(() => undefined);
-    deps.preload?.(stored?.IdPlataforma === deps.webPlatformId ? 'home' : 'login');
+    // network a request asked later also waits for a free connection. The requests wait only for
+    // the language to be chosen; the texts are waited for where they are shown (a dialog, the
+    // first screen).
+    const language = deps.preferences.Init();
+    const chosen = language.then(() => undefined, () => undefined);
+    const texts = language.then((choice) => choice.texts).catch(() => undefined);
+    const member = stored?.IdPlataforma === deps.webPlatformId;
+    if (member) deps.preload?.('home');
     deps.menu.close();
     deps.history.Init();
     deps.watchNetwork();
     try {
       const versions = await versionsRequest;
       if (!(await checkVersion(versions, texts))) return;
+      // What comes next is asked in the language chosen (with none stored, the phone's) and
+      // shown in its texts.
+      await chosen;
       const signedIn = await signInAgain(stored);
-      // What comes next is asked in the language chosen (with none stored, the phone's is read
-      // first) and shown in its texts; after a sign-in they are long there.
-      await texts;
       if (signedIn) {
         deps.prepareHome?.();
         startSessionServices(deps);
-        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([deps.notifications.GetData(), featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
         vm.status = 'done';
         await enterHome(deps);
-      } else if (stored?.IdPlataforma === deps.webPlatformId && (await deps.offlineStart?.())) {
+      } else if (member && (await deps.offlineStart?.())) {
         // No sign-in, no push or position report: they wait for the next start that reaches the service.
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus(), texts]);
         vm.status = 'done';
         await enterHome(deps);
       } else {
-        // A stored member who could not be signed in again goes to the login screen after all.
-        if (stored?.IdPlataforma === deps.webPlatformId) deps.preload?.('login');
-        await Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
-        await wait(deps.timers, LOGIN_DELAY_MS);
+        const loads = Promise.all([featuredEvent(), deps.initialize.GetSocialData(), deps.menu.GetMenus()]);
+        // The login screen's code is asked for after the loads: it is needed only after the wait,
+        // and a slow network's browser opens few connections at once, so the loads would wait behind it.
+        deps.preload?.('login');
+        await loads;
+        await Promise.all([wait(deps.timers, LOGIN_DELAY_MS), texts]);
         vm.status = 'done';
         await deps.go('login');
       }
