@@ -14,10 +14,14 @@ import { sendAhead } from '@/services/requestAhead';
 import { DAY_STYLE } from '@/i18n/dates';
 import { warmDateFormat } from '@/i18n/localeData';
 import { likelyLocale } from '@/i18n/startLocale';
+import type { PersistedKey } from '@/services/PersistedStore';
 
+const PREFERENCES: PersistedKey = 'preferences';
+
+/** The preferences as stored in the browser, read before the app's stores are. */
 function storedPreferences(): string | null {
   try {
-    return window.localStorage.getItem('preferences');
+    return window.localStorage.getItem(PREFERENCES);
   } catch {
     return null;
   }

@@ -14,6 +14,8 @@ const IDLE = { timeoutMs: 2000, fallbackMs: 200 };
 
 /** The formats a worker has been asked to load, each settled once the worker is done with it. */
 const warming = new Map<string, Promise<void>>();
+/** The formats whose page build has been asked for. */
+const prepared = new Set<string>();
 const keyOf = (request: DateFormatRequest) => JSON.stringify([request.locale, request.style]);
 
 function askWorker(request: DateFormatRequest, startWorker: StartLocaleWorker): Promise<void> {
@@ -56,11 +58,15 @@ export function warmDateFormat(request: DateFormatRequest, startWorker: StartLoc
  * slow phone's main thread, paid by the first list with dates if nothing did it before. That data
  * is shared by the page's threads: once a worker has built the same format (asked when the browser
  * is idle, unless `warmDateFormat` asked it before), the page's own build takes a few milliseconds.
- * Where no worker starts or it fails, the page builds the format itself when idle.
+ * Where no worker starts or it fails, the page builds the format itself when idle. Each format is
+ * prepared once: a language shown again has its format still built.
  */
 export function prepareDateFormat(request: DateFormatRequest, build: () => void, startWorker: StartLocaleWorker = startLocaleWorker): void {
+  const key = keyOf(request);
+  if (prepared.has(key)) return;
+  prepared.add(key);
   const buildWhenIdle = () => whenIdle(build, IDLE);
-  const warm = warming.get(keyOf(request));
+  const warm = warming.get(key);
   if (warm) void warm.then(buildWhenIdle);
   else whenIdle(() => void warmDateFormat(request, startWorker).then(buildWhenIdle), IDLE);
 }

@@ -83,11 +83,8 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
   let latestSwitch = 0;
   /** The switch whose texts are shown: an older one that loads later never replaces them. */
   let shownSwitch = 0;
-  // The app's day format of each locale shown, built ahead once.
-  const prepared = new Set<string>();
+  // The app's day format of each locale shown, built ahead.
   function prepareDayFormat(locale: string): void {
-    if (prepared.has(locale)) return;
-    prepared.add(locale);
     prepareDateFormat({ locale, style: DAY_STYLE }, () => formatterOf(Intl.DateTimeFormat, locale, DAY_STYLE));
   }
   let pending: Promise<void> = Promise.resolve();
